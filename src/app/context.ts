@@ -1,0 +1,86 @@
+/**
+ * The app context: every service a screen uses, built once by the composition root
+ * (or by a test from a fake platform).
+ */
+import { reactive } from 'vue';
+import type { AppConfig } from '@/config';
+import type { Platform } from '@/platform/ports';
+import {
+  AudioControllerImpl,
+  CustomTostImpl,
+  Dialogs,
+  LoaderServiceImpl,
+  MyLS,
+  Overlay,
+  ShareData,
+} from '@/services/master_service';
+import { ServiceClient } from '@/services/protocol';
+import { Navigator, type ScreenLoader } from './navigator';
+
+/** The side menu drawer, bound by the menu frame's view. */
+export interface MenuDrawer {
+  isOpen: boolean;
+}
+
+export interface AppContext {
+  config: AppConfig;
+  platform: Platform;
+  myLS: MyLS;
+  shareData: ShareData;
+  overlay: Overlay;
+  LoaderService: LoaderServiceImpl;
+  CustomTost: CustomTostImpl;
+  dialogs: Dialogs;
+  AudioController: AudioControllerImpl;
+  api: ServiceClient;
+  nav: Navigator;
+  menu: MenuDrawer;
+  /** The online flag; screens watch it with `onOnlineChange`. */
+  online: { value: boolean };
+  onOnlineChange(callback: (online: boolean) => void): () => void;
+  setOnline(online: boolean): void;
+}
+
+export interface ContextOptions {
+  loader: ScreenLoader;
+  writeAddress?: (address: string) => void;
+  onChanged?: (state: string) => void;
+}
+
+export function createContext(platform: Platform, config: AppConfig, options: ContextOptions): AppContext {
+  const myLS = new MyLS(platform.storage);
+  const overlay = new Overlay(platform.timers);
+  const LoaderService = new LoaderServiceImpl(overlay);
+  const nav = new Navigator({
+    loader: options.loader,
+    readGuardKeys: () => ({ mydata: myLS.getData('mydata'), introSkip: myLS.getData('IntroSkip') }),
+    writeAddress: options.writeAddress,
+    onChanged: options.onChanged,
+  });
+  const listeners = new Set<(online: boolean) => void>();
+  const online = reactive({ value: platform.network.isOnline() });
+  return {
+    config,
+    platform,
+    myLS,
+    shareData: new ShareData(),
+    overlay,
+    LoaderService,
+    CustomTost: new CustomTostImpl(overlay),
+    dialogs: new Dialogs(),
+    AudioController: new AudioControllerImpl(platform.audio),
+    api: new ServiceClient({ endpoint: config.serviceEndpoint, http: platform.http, store: myLS, onFailure: () => LoaderService.hide() }),
+    nav,
+    menu: reactive({ isOpen: false }),
+    online,
+    onOnlineChange(callback) {
+      listeners.add(callback);
+      return () => listeners.delete(callback);
+    },
+    setOnline(value) {
+      const was = online.value;
+      online.value = value;
+      if (was !== value) for (const cb of [...listeners]) cb(value);
+    },
+  };
+}

@@ -1,0 +1,219 @@
+/**
+ * The navigator: the visit history, the guard, rebuilt and retained screens and the
+ * "same screen, same parameters does nothing" rule. The address follows the current screen.
+ */
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { addressOf, guardAllows, screenRow, type ScreenParams, type ScreenRow } from './screens';
+
+/** A running screen. The constructor does no work; `open` runs the opening steps. */
+export interface ScreenController {
+  open?(): void;
+  /** The screen is left (its timers stop); a retained screen may be shown again later. */
+  leave?(): void;
+  /** A retained screen is shown again as it was left. */
+  resume?(): void;
+}
+
+export interface ScreenModule<C extends ScreenController = ScreenController> {
+  view: Component;
+  create(params: ScreenParams): C;
+}
+
+export type ScreenLoader = (row: ScreenRow) => Promise<ScreenModule> | ScreenModule;
+
+export interface LiveScreen {
+  key: number;
+  row: ScreenRow;
+  params: ScreenParams;
+  module: ScreenModule | null;
+  ctrl: ScreenController | null;
+}
+
+interface Visit {
+  screen: LiveScreen;
+  /** Entered by a fresh navigation: the title bar's back control does not go past it. */
+  root: boolean;
+}
+
+export interface NavigateOptions {
+  fresh?: boolean;
+}
+
+export interface NavigatorOptions {
+  loader: ScreenLoader;
+  /** Reads `mydata` and `IntroSkip` for the guard. */
+  readGuardKeys: () => { mydata: string | null; introSkip: string | null };
+  /** Writes the address of the current screen. */
+  writeAddress?: (address: string) => void;
+  /** After every completed screen change. */
+  onChanged?: (state: string) => void;
+  /** Retained screens kept at most; the oldest beyond it is dropped. */
+  retainedLimit?: number;
+  historyLimit?: number;
+}
+
+function sameParams(a: ScreenParams, b: ScreenParams): boolean {
+  const ka = Object.keys(a);
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
+}
+
+export class Navigator {
+  /** The current screen, and every retained screen kept alive behind it. */
+  readonly state = reactive({
+    current: null as LiveScreen | null,
+    live: shallowReactive<LiveScreen[]>([]),
+    /** A screen lies behind the current one for the title bar's back control. */
+    hasHistory: false,
+    /** The current screen shows its back control. */
+    canGoBack: false,
+    menuDrag: true,
+  });
+  private visits: Visit[] = [];
+  private nextKey = 1;
+  private modules = new Map<string, ScreenModule>();
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  get current(): LiveScreen | null {
+    return this.state.current;
+  }
+
+  get currentState(): string | undefined {
+    return this.state.current?.row.state;
+  }
+
+  setMenuDrag(on: boolean): void {
+    this.state.menuDrag = on;
+  }
+
+  /** Passes the guard, then shows the screen. */
+  go(state: string, params: ScreenParams = {}, options: NavigateOptions = {}): void {
+    const row = screenRow(state);
+    if (!row) return;
+    const { mydata, introSkip } = this.options.readGuardKeys();
+    if (!guardAllows(state, mydata, introSkip)) {
+      if (state !== 'app.login') this.go('app.login');
+      return;
+    }
+    const cur = this.state.current;
+    if (cur && cur.row.state === state && sameParams(cur.params, params)) return;
+
+    const behind = this.visits[this.visits.length - 2];
+    if (!options.fresh && behind && behind.screen.row.state === state && sameParams(behind.screen.params, params)) {
+      this.popTo(this.visits.length - 2);
+      return;
+    }
+    this.leaveCurrent(false);
+    const screen = this.enter(row, params);
+    if (options.fresh) this.visits.forEach((v) => (v.root = false));
+    this.visits.push({ screen, root: !!options.fresh || this.visits.length === 0 });
+    const limit = this.options.historyLimit ?? 50;
+    if (this.visits.length > limit) this.visits.splice(0, this.visits.length - limit);
+    this.changed();
+  }
+
+  /** History back in the order of visits (the back key), whatever fresh navigations there were. */
+  historyBack(): void {
+    if (this.visits.length > 1) this.popTo(this.visits.length - 2);
+  }
+
+  /** The title bar's back control: not past the root of a fresh navigation. */
+  titleBack(): void {
+    if (this.canTitleBack()) this.historyBack();
+  }
+
+  private canTitleBack(): boolean {
+    const top = this.visits[this.visits.length - 1];
+    return !!top && !top.root && this.visits.length > 1;
+  }
+
+  /** Loads every screen's code ahead, so later navigations need not wait. */
+  async preload(rows: readonly ScreenRow[]): Promise<void> {
+    for (const row of rows) {
+      if (this.modules.has(row.state)) continue;
+      try {
+        this.modules.set(row.state, await this.options.loader(row));
+      } catch {
+        // Loaded again on first entry.
+      }
+    }
+  }
+
+  private popTo(index: number): void {
+    this.leaveCurrent(true);
+    this.visits.splice(index + 1);
+    const target = this.visits[index]!;
+    const screen = this.enter(target.screen.row, target.screen.params);
+    target.screen = screen;
+    this.changed();
+  }
+
+  /** Leaves the current screen; a retained one left by going back is discarded. */
+  private leaveCurrent(goingBack: boolean): void {
+    const cur = this.state.current;
+    if (!cur) return;
+    cur.ctrl?.leave?.();
+    if (cur.row.kind === 'rebuilt' || goingBack) this.discard(cur);
+    this.state.current = null;
+  }
+
+  private discard(screen: LiveScreen): void {
+    const i = this.state.live.indexOf(screen);
+    if (i >= 0) this.state.live.splice(i, 1);
+  }
+
+  private enter(row: ScreenRow, params: ScreenParams): LiveScreen {
+    if (row.kind === 'retained') {
+      const kept = this.state.live.find((s) => s.row.state === row.state && sameParams(s.params, params));
+      if (kept) {
+        this.state.current = kept;
+        kept.ctrl?.resume?.();
+        return kept;
+      }
+    }
+    const screen: LiveScreen = reactive({ key: this.nextKey++, row, params, module: null, ctrl: null }) as LiveScreen;
+    this.state.live.push(screen);
+    this.state.current = screen;
+    this.trimRetained();
+    const ready = this.modules.get(row.state);
+    if (ready) this.build(screen, ready);
+    else {
+      Promise.resolve()
+        .then(() => this.options.loader(row))
+        .then((mod) => {
+          this.modules.set(row.state, mod);
+          if (this.state.live.includes(screen) && !screen.ctrl) this.build(screen, mod);
+        })
+        .catch(() => {
+          // A screen whose code cannot be loaded stays empty.
+        });
+    }
+    return screen;
+  }
+
+  private build(screen: LiveScreen, mod: ScreenModule): void {
+    screen.module = markRaw(mod);
+    const ctrl = mod.create(screen.params);
+    screen.ctrl = markRaw(ctrl);
+    ctrl.open?.();
+    // A screen left before its code arrived stops at once.
+    if (this.state.current !== screen) ctrl.leave?.();
+  }
+
+  private trimRetained(): void {
+    const limit = this.options.retainedLimit ?? 8;
+    const retained = this.state.live.filter((s) => s.row.kind === 'retained' && s !== this.state.current);
+    const inHistory = new Set(this.visits.map((v) => v.screen));
+    for (const s of retained.slice(0, Math.max(0, retained.length - limit))) {
+      if (!inHistory.has(s)) this.discard(s);
+    }
+  }
+
+  private changed(): void {
+    const cur = this.state.current!;
+    this.state.hasHistory = this.canTitleBack();
+    this.state.canGoBack = this.state.hasHistory && cur.row.back;
+    this.options.writeAddress?.(addressOf(cur.row.state, cur.params));
+    this.options.onChanged?.(cur.row.state);
+  }
+}

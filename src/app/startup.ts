@@ -1,0 +1,99 @@
+/**
+ * Start-up in its two phases, the run report, the back key and the exit dialog.
+ */
+import type { AppContext } from './context';
+import { backKeyAction, defaultAddress, parseAddress } from './screens';
+import { formatDate, formatTime } from '@/services/dates';
+import { decimal, readJson } from '@/services/values';
+
+export type RunStatus = 'Force Close' | 'Close';
+
+/** Sends the run report unless no user is logged in; sent and forgotten. */
+export function sendRunReport(ctx: AppContext, status: RunStatus): void {
+  const now = ctx.platform.clock.now();
+  const id = readJson(ctx.myLS.getData('myID'));
+  if (!id.ok || id.value === null || !(decimal(id.value) > 0)) return;
+  ctx.api.fire('UserInOut', {
+    opendate: ctx.myLS.getData('appOpenDate'),
+    opentime: ctx.myLS.getData('appOpenTime'),
+    closedate: formatDate(now),
+    closetime: formatTime(now),
+    status,
+  });
+}
+
+/** The exit dialog: Cancel (emphasised) does nothing; OK reports the run's end and closes the app. */
+export async function showExitDialog(ctx: AppContext): Promise<void> {
+  const ok = await ctx.dialogs.confirm('Close', 'To exit the app', { emphasise: 'cancel' });
+  if (!ok) return;
+  sendRunReport(ctx, 'Close');
+  ctx.platform.lifecycle.exitApp();
+}
+
+/** The back key: an open dialog, the overlay and an open side menu take it before the screen's rule. */
+export function handleBackKey(ctx: AppContext): void {
+  if (ctx.dialogs.dismissTop()) return;
+  if (ctx.overlay.shown) return;
+  if (ctx.menu.isOpen) {
+    ctx.menu.isOpen = false;
+    return;
+  }
+  const state = ctx.nav.currentState;
+  if (!state) return;
+  const action = backKeyAction(state);
+  if (action === 'exit') void showExitDialog(ctx);
+  else if (action === 'back') ctx.nav.historyBack();
+}
+
+/** The address chosen at start for any address that names no screen. */
+export interface StartInfo {
+  defaultAddress: string;
+}
+
+/**
+ * First phase: network watch and the first screen. `buildFrame` builds the menu frame once,
+ * before the first screen's controller. The second phase runs when the phone's services are ready.
+ */
+export function startApp(ctx: AppContext, options: { initialAddress?: string; buildFrame?: () => void } = {}): StartInfo {
+  const { platform, myLS, nav } = ctx;
+  ctx.setOnline(platform.network.isOnline());
+  platform.network.onLost(() => {
+    ctx.setOnline(false);
+    nav.go('app.network');
+  });
+  platform.network.onRegained(() => ctx.setOnline(true));
+
+  const start = defaultAddress(myLS.getData('IntroSkip'), myLS.getData('mydata'));
+  options.buildFrame?.();
+  const named = options.initialAddress ? parseAddress(options.initialAddress) : undefined;
+  const first = named ?? parseAddress(`#${start}`)!;
+  nav.go(first.state, first.params);
+
+  platform.lifecycle.onReady(() => secondPhase(ctx));
+  return { defaultAddress: start };
+}
+
+function secondPhase(ctx: AppContext): void {
+  const { platform, myLS, config } = ctx;
+  const now = platform.clock.now();
+  myLS.setData('appOpenDate', formatDate(now)).setData('appOpenTime', formatTime(now));
+  if (platform.keyboard) {
+    platform.keyboard.hideAccessoryBar();
+    platform.keyboard.disableScroll();
+  }
+  if (platform.statusBar) {
+    platform.statusBar.styleDefault();
+    platform.statusBar.overlaysWebView(false);
+    platform.statusBar.backgroundColor('#ff8153');
+  }
+  if (platform.device.isPhone() && platform.analytics) platform.analytics.start(config.analyticsTrackerId);
+  platform.lifecycle.onPause(() => sendRunReport(ctx, 'Force Close'));
+  platform.lifecycle.onUnload(() => sendRunReport(ctx, 'Close'));
+  platform.lifecycle.onBackButton(() => handleBackKey(ctx));
+}
+
+/** View tracking: a screen view per completed screen change, on a phone with a tracker. */
+export function trackView(ctx: Pick<AppContext, 'platform'>, state: string): void {
+  const { device, analytics } = ctx.platform;
+  if (device.isPhone() && analytics) analytics.trackView(state);
+}

@@ -1,0 +1,177 @@
+/**
+ * The service protocol: one script, 30 actions, every parameter in the query string.
+ * A failed request is quiet: it resolves to `FAILED`, never throws into a screen.
+ */
+import type { HttpClient, HttpMethod, HttpReply } from '@/platform/ports';
+import type { MyLS } from './master_service';
+import { readJson } from './values';
+
+/** Where a parameter's value comes from when it is not given by the caller. */
+type IdReading = 'parsed' | 'unquoted' | 'stored';
+type ParamSpec = string | readonly [string, IdReading];
+
+interface ActionSpec {
+  method: HttpMethod;
+  params: readonly ParamSpec[];
+}
+
+export const CATALOGUE = {
+  UserInOut: { method: 'GET', params: [['uid', 'parsed'], 'opendate', 'opentime', 'closedate', 'closetime', 'status'] },
+  PageHistory: { method: 'GET', params: [['uid', 'parsed'], 'page_date', 'page_time', 'page_name'] },
+  apk_version: { method: 'GET', params: ['ver'] },
+  Campaign: { method: 'GET', params: ['user_id'] },
+  login: {
+    method: 'GET',
+    params: ['username', 'password', 'available', 'platform', 'version', 'uuid', 'cordova', 'model', 'manufacturer', 'isvirtual', 'serial'],
+  },
+  insertFBdata: { method: 'GET', params: ['name', 'first_name', 'last_name', 'email', 'fb_id'] },
+  insertUserdata: { method: 'POST', params: ['firstname', 'lastname', 'mobile', 'email', 'password', 'gender', 'referby', 'filename'] },
+  UserDetails: { method: 'GET', params: [['user_id', 'parsed']] },
+  userdataTest: { method: 'GET', params: [['id', 'parsed']] },
+  UpdateProfile: { method: 'POST', params: [['id', 'parsed'], 'firstname', 'lastname', 'mobile', 'email', 'gender', 'causes', 'filename'] },
+  getcat: { method: 'GET', params: [] },
+  forgetPass: { method: 'POST', params: ['email'] },
+  ResetPassword: { method: 'POST', params: [['id', 'parsed'], 'password'] },
+  getQuestion: { method: 'GET', params: [['user_id', 'parsed'], 'quiz_id', 'shuffle_no'] },
+  AddPoint: {
+    method: 'GET',
+    params: [['id', 'parsed'], 'previous_point', 'points', 'play_id', 'quiz_id', 'shuffle_no', 'answer', 'answer_id', 'is_feedback'],
+  },
+  UpdtPlayedHistoryPoint: {
+    method: 'GET',
+    params: [['id', 'parsed'], 'points', 'play_id', 'quiz_id', 'shuffle_no', 'answer', 'answer_id', 'is_feedback'],
+  },
+  reward_master_all: { method: 'GET', params: [] },
+  Donate: { method: 'GET', params: [['id', 'parsed'], 'rupee_donate'] },
+  Redeem: { method: 'GET', params: [['id', 'parsed'], 'rupee_redeem'] },
+  DonatedRedeemed: { method: 'GET', params: [['id', 'parsed']] },
+  getDonationCauses: { method: 'GET', params: [] },
+  getRedeemOffers: { method: 'GET', params: ['redeem'] },
+  getNGO: { method: 'GET', params: ['is_corporate'] },
+  ActiveCampaign: { method: 'GET', params: [] },
+  getfrdData: { method: 'GET', params: [['id', 'parsed']] },
+  RemoveFriend: { method: 'GET', params: [['id', 'parsed'], 'email'] },
+  AddFriend: { method: 'POST', params: [['user_id', 'parsed'], 'email'] },
+  sendmail: {
+    method: 'POST',
+    params: [['userid', 'parsed'], 'email_i', 'email_ii', 'email_iii', 'email_iv', 'email_v', 'user_name'],
+  },
+  Workshop: { method: 'GET', params: [['user_id', 'unquoted']] },
+  workshop_participate: { method: 'POST', params: [['user_id', 'parsed'], 'workshop_id', 'workshop_code'] },
+} as const satisfies Record<string, ActionSpec>;
+
+export type Action = keyof typeof CATALOGUE;
+
+type Spec<A extends Action> = (typeof CATALOGUE)[A]['params'][number];
+type GivenKey<P> = P extends string ? P : never;
+type IdKey<P> = P extends readonly [infer K, IdReading] ? K & string : never;
+
+/** A value as the wire takes it: null is written as the text null, undefined as "undefined". */
+export type WireValue = string | number | boolean | null | undefined;
+
+/** The caller gives every parameter that is not a user id reading; those may be overridden. */
+export type ActionParams<A extends Action> = { [K in GivenKey<Spec<A>>]: WireValue } & {
+  [K in IdKey<Spec<A>>]?: WireValue;
+};
+
+/** Marks a request as failed or not sent. */
+export const FAILED: unique symbol = Symbol('failed');
+export type Reply = unknown;
+export type Result = Reply | typeof FAILED;
+
+/** Well-formed text (a lone surrogate would make the encoder throw), percent-encoded as a query component. */
+export function encodeValue(value: WireValue): string {
+  const text = value === undefined ? 'undefined' : value === null ? 'null' : String(value);
+  const wellFormed = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return encodeURIComponent(wellFormed);
+}
+
+/** The three readings of the stored user id. undefined: the id cannot be read and nothing is sent. */
+export function readUserId(store: MyLS, reading: IdReading): string | undefined {
+  const stored = store.getData('myID');
+  if (reading === 'stored') return stored ?? 'null';
+  if (reading === 'unquoted') return stored === null ? undefined : stored.replace(/"/g, '');
+  const parsed = readJson(stored);
+  if (!parsed.ok) return undefined;
+  const v = parsed.value;
+  if (v === null) return 'null';
+  if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return undefined;
+}
+
+/** The request address, or undefined when a user id it needs cannot be read. */
+export function buildUrl<A extends Action>(endpoint: string, store: MyLS, action: A, params: ActionParams<A>): string | undefined {
+  const given = params as Record<string, WireValue>;
+  let url = `${endpoint}?action=${action}`;
+  for (const spec of CATALOGUE[action].params as readonly ParamSpec[]) {
+    const key = typeof spec === 'string' ? spec : spec[0];
+    let value: WireValue;
+    if (typeof spec !== 'string' && !(key in given)) {
+      const id = readUserId(store, spec[1]);
+      if (id === undefined) return undefined;
+      value = id;
+    } else {
+      value = given[key];
+    }
+    url += `&${key}=${encodeValue(value)}`;
+  }
+  return url;
+}
+
+/** Reads a body as JSON when marked so or when it starts with [ or {; else as text. FAILED when unreadable. */
+export function readReply(reply: HttpReply): Result {
+  if (reply.status < 200 || reply.status > 299) return FAILED;
+  const trimmed = reply.body.trim();
+  const looksJson = trimmed.startsWith('[') || trimmed.startsWith('{');
+  if (reply.contentType.includes('json') || looksJson) {
+    if (trimmed === '' && !looksJson) return '';
+    try {
+      return JSON.parse(trimmed);
+    } catch {
+      return FAILED;
+    }
+  }
+  return reply.body;
+}
+
+export interface ServiceClientOptions {
+  endpoint: string;
+  http: HttpClient;
+  store: MyLS;
+  /** Hides the busy overlay when a request fails. */
+  onFailure: () => void;
+}
+
+export class ServiceClient {
+  constructor(private readonly options: ServiceClientOptions) {}
+
+  /**
+   * Sends an action and resolves with its reply, or FAILED when it failed or could not be sent
+   * (a user id that cannot be read). Never rejects.
+   */
+  async send<A extends Action>(action: A, params: ActionParams<A>): Promise<Result> {
+    return this.request(action, params, this.options.onFailure);
+  }
+
+  /** Sends and forgets: the reply is not read, and a failure touches no overlay. */
+  fire<A extends Action>(action: A, params: ActionParams<A>): void {
+    void this.request(action, params, () => {});
+  }
+
+  private async request<A extends Action>(action: A, params: ActionParams<A>, onFailure: () => void): Promise<Result> {
+    const { endpoint, http, store } = this.options;
+    const url = buildUrl(endpoint, store, action, params);
+    if (url === undefined) {
+      onFailure();
+      return FAILED;
+    }
+    let result: Result;
+    try {
+      result = readReply(await http.send(CATALOGUE[action].method, url));
+    } catch {
+      result = FAILED;
+    }
+    if (result === FAILED) onFailure();
+    return result;
+  }
+}

@@ -1,0 +1,56 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+/** The service's origin from a full address, or '' when the address is relative or unset. */
+function originOf(address: string | undefined): string {
+  if (!address) return '';
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Writes the Content Security Policy, naming the service's hosts the build is set up for. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const hosts = [originOf(env.VITE_SERVICE_ENDPOINT), originOf(env.VITE_SERVICE_HOST)].filter(Boolean);
+  const extra = [...new Set(hosts)].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic's components set inline styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self' ${extra}`.trim(),
+    `img-src 'self' data: blob: ${extra}`.trim(),
+    `media-src 'self' ${extra}`.trim(),
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+  ].join('; ');
+  return {
+    name: 'quillonex-csp',
+    transformIndexHtml(html) {
+      return html.replace('%CONTENT_SECURITY_POLICY%', policy);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    plugins: [vue(), contentSecurityPolicy(env)],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+    },
+    server: { port: 5173 },
+  };
+});
