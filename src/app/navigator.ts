@@ -175,11 +175,19 @@ export class Navigator {
     this.state.live.push(screen);
     this.state.current = screen;
     this.trimRetained();
-    const ready = this.modules.get(row.state);
-    if (ready) this.build(screen, ready);
-    else {
-      Promise.resolve()
-        .then(() => this.options.loader(row))
+    let ready: ScreenModule | Promise<ScreenModule> | undefined = this.modules.get(row.state);
+    if (!ready) {
+      try {
+        ready = this.options.loader(row);
+      } catch {
+        return screen;
+      }
+    }
+    if (!(ready instanceof Promise)) {
+      this.modules.set(row.state, ready);
+      this.build(screen, ready);
+    } else {
+      ready
         .then((mod) => {
           this.modules.set(row.state, mod);
           if (this.state.live.includes(screen) && !screen.ctrl) this.build(screen, mod);

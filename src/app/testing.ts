@@ -1,0 +1,65 @@
+/**
+ * Test support: an app context over a fake platform, with screens that record what happens to them.
+ */
+import { defineComponent } from 'vue';
+import { readConfig } from '@/config';
+import { FakeStorage, fakePlatform, type FakePlatform } from '@/platform/fakes';
+import { createContext, type AppContext } from './context';
+import type { ScreenController, ScreenLoader, ScreenModule } from './navigator';
+import type { ScreenParams } from './screens';
+
+export const TEST_ENDPOINT = 'https://svc.test/webservice/process_switch.php';
+export const TEST_HOST = 'https://svc.test';
+
+export interface RecordingController extends ScreenController {
+  state: string;
+  params: ScreenParams;
+  events: string[];
+}
+
+/** A loader whose every screen is a recording controller; `log` lists "open app.x", "leave app.x", "resume app.x". */
+export function recordingLoader(log: string[] = []): { loader: ScreenLoader; log: string[] } {
+  const view = defineComponent({ render: () => null });
+  const loader: ScreenLoader = (row): ScreenModule => ({
+    view,
+    create: (params) => {
+      const ctrl: RecordingController = {
+        state: row.state,
+        params,
+        events: [],
+        open: () => log.push(`open ${row.state}`),
+        leave: () => log.push(`leave ${row.state}`),
+        resume: () => log.push(`resume ${row.state}`),
+      };
+      return ctrl;
+    },
+  });
+  return { loader, log };
+}
+
+export interface TestContextOptions {
+  /** Initial local-store contents. */
+  store?: Record<string, string>;
+  platform?: Partial<FakePlatform>;
+  loader?: ScreenLoader;
+}
+
+export interface TestContext {
+  ctx: AppContext;
+  platform: FakePlatform;
+  /** Screen events when the default recording loader is used. */
+  log: string[];
+  addresses: string[];
+}
+
+export function testContext(options: TestContextOptions = {}): TestContext {
+  const platform = fakePlatform({ storage: new FakeStorage(options.store ?? {}), ...options.platform });
+  const config = readConfig({ VITE_SERVICE_ENDPOINT: TEST_ENDPOINT, VITE_SERVICE_HOST: TEST_HOST }, 'https://app.test');
+  const recording = recordingLoader();
+  const addresses: string[] = [];
+  const ctx = createContext(platform, config, {
+    loader: options.loader ?? recording.loader,
+    writeAddress: (a) => addresses.push(a),
+  });
+  return { ctx, platform, log: recording.log, addresses };
+}
