@@ -1,0 +1,27 @@
+/**
+ * Picks the platform once, at start-up. The Capacitor part is loaded only inside the shell,
+ * so a browser build carries none of the plugins.
+ */
+import type { AppConfig } from '@/config';
+import type { Platform } from './ports';
+import { webPlatform } from './web';
+
+export { completeFacebookPopup } from './facebook-web';
+export type { Platform } from './ports';
+
+export function isNativeShell(win: Window = window): boolean {
+  const capacitor = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  try {
+    return capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+export async function createPlatform(config: AppConfig): Promise<Platform> {
+  if (isNativeShell()) {
+    const { capacitorPlatform } = await import('./capacitor');
+    return capacitorPlatform(config);
+  }
+  return webPlatform(config);
+}
