@@ -23,6 +23,12 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
+      // Types are checked by the compiler; globals such as Ionic's element types are not runtime names.
+      'no-undef': 'off',
+      // Services handed in as props are meant to be called; only replacing the prop itself is wrong.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      // Ionic's web components take their slots as attributes.
+      'vue/no-deprecated-slot-attribute': 'off',
       // Service markup reaches the page only through the one sanitising component.
       'vue/no-v-html': 'error',
     },

@@ -50,6 +50,16 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules only define elements when asked; without this every one is kept.
+          moduleSideEffects: [
+            { test: /\.css$/, sideEffects: true },
+            { test: /node_modules[\\/]@ionic[\\/](core|vue)[\\/]/, sideEffects: false },
+            { test: /node_modules[\\/]ionicons[\\/]/, sideEffects: false },
+          ],
+        },
+      },
     },
     server: { port: 5173 },
   };

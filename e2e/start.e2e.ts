@@ -1,0 +1,16 @@
+import { test, expect } from './fixtures';
+
+test('a first run with empty storage lands on the login screen', async ({ app }) => {
+  await app.open();
+  await expect(app.page).toHaveURL(/#\/app\/login$/);
+  await expect(app.screen('app.login')).toBeVisible();
+});
+
+test('losing the network shows the offline screen', async ({ app, context }) => {
+  await app.open('#/app/dashboard?id=1', { mydata: '1', myID: '1', IntroSkip: 'false' });
+  await expect(app.page).toHaveURL(/#\/app\/dashboard\?id=1$/);
+  await context.setOffline(true);
+  await expect(app.page).toHaveURL(/#\/app\/network$/);
+  await expect(app.screen('app.network')).toBeVisible();
+  await context.setOffline(false);
+});
