@@ -35,6 +35,8 @@ export interface AppContext {
   api: ServiceClient;
   nav: Navigator;
   menu: MenuDrawer;
+  /** The menu frame's user record as last read from `userdata` (empty before and after a logout). */
+  menuUser: { record: Record<string, unknown>; id: unknown };
   /** The online flag; screens watch it with `onOnlineChange`. */
   online: { value: boolean };
   onOnlineChange(callback: (online: boolean) => void): () => void;
@@ -72,6 +74,7 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
     api: new ServiceClient({ endpoint: config.serviceEndpoint, http: platform.http, store: myLS, onFailure: () => LoaderService.hide() }),
     nav,
     menu: reactive({ isOpen: false }),
+    menuUser: reactive({ record: {} as Record<string, unknown>, id: 0 as unknown }),
     online,
     onOnlineChange(callback) {
       listeners.add(callback);
