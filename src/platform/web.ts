@@ -577,7 +577,7 @@ export function webUploader(doFetch: FetchLike = defaultFetch, timeoutMs = UPLOA
           file = await local.blob();
         }
         const form = new FormData();
-        form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+        form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }));
         const response = await doFetch(serverUrl, { method: 'POST', body: form, cache: 'no-store', credentials: 'omit', signal: controller.signal });
         response.body?.cancel().catch(() => undefined);
         if (!response.ok) throw new Error(`Upload refused (${response.status})`);
