@@ -1,0 +1,261 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { UserRow } from '../data/repository.ts';
+import { type Action, type ActionContext, bad, bare, json, type Params } from '../protocol.ts';
+import { isEmail, isPlainText, readId, UPLOAD_NAME } from '../rules/input.ts';
+import { userName, userRecord } from './shared.ts';
+
+const MAX_NAME = 100;
+const MAX_PASSWORD = 1024;
+const NO_LOGIN = json({ count: 0 });
+
+function isName(value: string): boolean {
+  return value !== '' && isPlainText(value, MAX_NAME);
+}
+
+/** A mobile number as the app writes it: decimal digits, no leading zero. */
+function isMobile(value: string): boolean {
+  return /^[1-9]\d{0,14}$/.test(value);
+}
+
+function uploadedPhotoExists(ctx: ActionContext, name: string): boolean {
+  return UPLOAD_NAME.test(name) && existsSync(path.join(ctx.settings.dataDir, 'uploads', name));
+}
+
+function user(ctx: ActionContext, params: Params, key: string): UserRow | undefined {
+  const id = readId(params.text(key));
+  return id === undefined ? undefined : ctx.repo.findUserById(id);
+}
+
+/** Checks a password against the account's hash, then against unexpired recovery passwords. */
+async function passwordMatches(ctx: ActionContext, account: UserRow, password: string): Promise<boolean> {
+  if (await ctx.hasher.verify(password, account.password_hash)) return true;
+  for (const reset of ctx.repo.activePasswordResets(account.id, ctx.clock.now().toISOString())) {
+    if (await ctx.hasher.verify(password, reset.hash)) {
+      ctx.repo.usePasswordReset(reset.id);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Shared by the app's `login` and the site's login page. */
+export async function checkLogin(ctx: ActionContext, email: string, password: string): Promise<UserRow | undefined> {
+  if (email === '' || password === '' || email.length > 254 || password.length > MAX_PASSWORD) return undefined;
+  if (!ctx.limiter.allowed(email, ctx.ip)) return undefined;
+  const account = ctx.repo.findUserByEmail(email);
+  if (!account || account.password_hash === '') {
+    await ctx.hasher.verifyNothing(password);
+    ctx.limiter.failed(email, ctx.ip);
+    return undefined;
+  }
+  if (!(await passwordMatches(ctx, account, password))) {
+    ctx.limiter.failed(email, ctx.ip);
+    return undefined;
+  }
+  ctx.limiter.succeeded(email);
+  return account;
+}
+
+const device = (params: Params, key: string): string => {
+  const value = params.text(key);
+  return isPlainText(value, 100) ? value : '';
+};
+
+export const login: Action = async (ctx, params) => {
+  const account = await checkLogin(ctx, params.text('username'), params.get('password') ?? '');
+  if (!account) return NO_LOGIN;
+  ctx.repo.recordLogin(
+    account.id,
+    {
+      platform: device(params, 'platform'),
+      version: device(params, 'version'),
+      model: device(params, 'model'),
+      manufacturer: device(params, 'manufacturer'),
+    },
+    ctx.clock.now().toISOString(),
+  );
+  return json(userRecord(ctx.repo, account));
+};
+
+export const UserDetails: Action = (ctx, params) => {
+  const account = user(ctx, params, 'user_id');
+  return account ? json(userRecord(ctx.repo, account)) : NO_LOGIN;
+};
+
+export const insertFBdata: Action = (ctx, params) => {
+  const fbId = params.given('fb_id');
+  if (!/^[A-Za-z0-9_.-]{1,64}$/.test(fbId)) return bad;
+  const known = ctx.repo.findUserByFbId(fbId);
+  if (known) return json({ ...userRecord(ctx.repo, known), status: 1 });
+
+  let first = params.given('first_name');
+  let last = params.given('last_name');
+  const name = params.given('name');
+  if (first === '' && name !== '') [first, last] = [name.split(' ')[0], name.split(' ').slice(1).join(' ')];
+  if (!isPlainText(first, MAX_NAME) || !isPlainText(last, MAX_NAME)) return bad;
+  // An address already held by another account is not taken over: the Facebook account gets none.
+  const email = params.given('email');
+  const freeEmail = isEmail(email) && !ctx.repo.findUserByEmail(email) ? email : '';
+  try {
+    const id = ctx.repo.createUser({
+      first_name: first,
+      last_name: last,
+      email: freeEmail,
+      mobile: '',
+      password_hash: '',
+      fb_id: fbId,
+      gender: '',
+      user_photo: '',
+    });
+    const created = ctx.repo.findUserById(id);
+    return created ? json({ ...userRecord(ctx.repo, created), status: 0 }) : bad;
+  } catch {
+    // Two first logins of one Facebook account at once: the other request made the account.
+    const raced = ctx.repo.findUserByFbId(fbId);
+    return raced ? json({ ...userRecord(ctx.repo, raced), status: 1 }) : bad;
+  }
+};
+
+export const insertUserdata: Action = async (ctx, params) => {
+  const first = params.text('firstname');
+  const last = params.text('lastname');
+  const mobile = params.text('mobile');
+  const email = params.text('email');
+  const password = params.get('password') ?? '';
+  const gender = params.text('gender');
+  const filename = params.text('filename');
+  if (!isName(first) || !isName(last) || !isMobile(mobile) || !isEmail(email)) return bad;
+  if (password === '' || password.length > MAX_PASSWORD) return bad;
+  if (gender !== '1' && gender !== '2') return bad;
+  if (filename !== '' && !uploadedPhotoExists(ctx, filename)) return bad;
+  if (ctx.repo.findUserByEmail(email)) return bare(1);
+
+  const hash = await ctx.hasher.hash(password);
+  let id: number;
+  try {
+    id = ctx.repo.createUser({
+      first_name: first,
+      last_name: last,
+      email,
+      mobile,
+      password_hash: hash,
+      fb_id: '',
+      gender,
+      user_photo: filename,
+    });
+  } catch {
+    // The address was registered by a request that ran while this one was hashing.
+    return bare(1);
+  }
+  // Someone who invited this address becomes a friend for good: the link cannot be removed.
+  const inviter = ctx.repo.inviterOf(email);
+  if (inviter !== undefined) ctx.repo.addFriend(inviter, id, true, ctx.clock.now().toISOString());
+  return bare(id);
+};
+
+const genderTitle = (gender: string): string => (gender === '1' ? 'Male' : gender === '2' ? 'Female' : '');
+
+export const userdataTest: Action = (ctx, params) => {
+  const account = user(ctx, params, 'id');
+  if (!account) return json([]);
+  const cause = account.cause_id === null ? undefined : ctx.repo.findCategory(account.cause_id);
+  return json([
+    {
+      firstname: account.first_name,
+      lastname: account.last_name,
+      mobile: account.mobile,
+      user_email: account.email,
+      gender: account.gender,
+      ngo_cat_id: cause ? cause.category_id : '',
+      title: cause ? cause.title : '',
+      gender_title: genderTitle(account.gender),
+    },
+  ]);
+};
+
+export const UpdateProfile: Action = (ctx, params) => {
+  const account = user(ctx, params, 'id');
+  if (!account) return bare(0);
+  const first = params.text('firstname');
+  const last = params.text('lastname');
+  const mobile = params.text('mobile');
+  const email = params.text('email');
+  const gender = params.text('gender');
+  const causes = params.given('causes');
+  const filename = params.given('filename');
+  if (!isName(first) || !isName(last) || !isMobile(mobile) || !isEmail(email)) return bare(0);
+  if (gender !== '1' && gender !== '2') return bare(0);
+  let causeId: number | null = null;
+  if (causes !== '') {
+    const id = readId(causes);
+    if (id === undefined || !ctx.repo.findCategory(id)) return bare(0);
+    causeId = id;
+  }
+  if (filename !== '' && filename !== account.user_photo && !uploadedPhotoExists(ctx, filename)) return bare(0);
+  const holder = ctx.repo.findUserByEmail(email);
+  if (holder && holder.id !== account.id) return bare(0);
+  try {
+    ctx.repo.updateProfile(account.id, {
+      first_name: first,
+      last_name: last,
+      mobile,
+      email,
+      gender,
+      cause_id: causeId,
+      user_photo: filename,
+    });
+  } catch {
+    return bare(0);
+  }
+  const updated = ctx.repo.findUserById(account.id);
+  return updated ? json(userRecord(ctx.repo, updated)) : bare(0);
+};
+
+export const getcat: Action = (ctx) => {
+  const list = ctx.repo.listCategories();
+  return list.length > 0 ? json(list) : bare('null');
+};
+
+const RECOVERY_VALID_MS = 60 * 60 * 1000;
+
+export const forgetPass: Action = async (ctx, params) => {
+  const email = params.text('email');
+  if (!isEmail(email)) return bare(0);
+  const account = ctx.repo.findUserByEmail(email);
+  if (!account) return bare(0);
+  const now = ctx.clock.now();
+  const since = new Date(now.getTime() - RECOVERY_VALID_MS).toISOString();
+  if (ctx.repo.countPasswordResetsSince(account.id, since) >= ctx.settings.recoveryMailsPerHour) return bare(1);
+  const temporary = randomBytes(9).toString('base64url');
+  try {
+    const hash = await ctx.hasher.hash(temporary);
+    ctx.repo.addPasswordReset(account.id, hash, now.toISOString(), new Date(now.getTime() + RECOVERY_VALID_MS).toISOString());
+    ctx.mailer.send(
+      'recovery',
+      account.email,
+      'Your Quillonex password',
+      [
+        `Hello ${userName(account)},`,
+        '',
+        'Someone asked to recover the password of your Quillonex account.',
+        `You can log in once with this temporary password within the next hour: ${temporary}`,
+        'Then choose a new password under Utilities & Settings, Reset Password.',
+        '',
+        'If you did not ask for this, ignore this mail: your password has not changed.',
+      ].join('\n'),
+    );
+  } catch {
+    return bare(1);
+  }
+  return bare(2);
+};
+
+export const ResetPassword: Action = async (ctx, params) => {
+  const account = user(ctx, params, 'id');
+  const password = params.get('password') ?? '';
+  if (!account || password.length < 8 || password.length > MAX_PASSWORD) return bare(2);
+  const hash = await ctx.hasher.hash(password);
+  return ctx.repo.setPasswordHash(account.id, hash) ? bare(1) : bare(2);
+};

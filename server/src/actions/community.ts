@@ -1,0 +1,121 @@
+import { type Action, bare, json } from '../protocol.ts';
+import { isEmail, readId } from '../rules/input.ts';
+import { nextRewardLevel, progressPercent } from '../rules/quiz.ts';
+import { content, userName } from './shared.ts';
+
+/** Fill colours of the initial circles, chosen by the friend's id so each keeps its colour. */
+const CIRCLE_COLOURS = ['#ff8153', '#2bc8d9', '#51cc94', '#8e24aa', '#fb8c00', '#1e88e5'];
+
+export const getfrdData: Action = (ctx, params) => {
+  const id = readId(params.text('id'));
+  if (id === undefined) return json([]);
+  const levels = content(ctx.repo).levels;
+  return json(
+    ctx.repo.listFriends(id).map((f) => ({
+      user_name: userName(f),
+      user_email: f.email,
+      user_photo: f.user_photo,
+      points: f.rupees,
+      progressbar: progressPercent(f.rupees, f.account_total, nextRewardLevel(levels, f.account_total)),
+      profile_background: CIRCLE_COLOURS[f.id % CIRCLE_COLOURS.length],
+      // A friend who joined through the user's invitation stays on the list.
+      show_delete: f.locked ? 'No' : 'Yes',
+    })),
+  );
+};
+
+export const RemoveFriend: Action = (ctx, params) => {
+  const id = readId(params.text('id'));
+  const email = params.text('email');
+  if (id === undefined || !isEmail(email)) return bare(0);
+  const friend = ctx.repo.findUserByEmail(email);
+  if (!friend) return bare(0);
+  return bare(ctx.repo.removeFriend(id, friend.id) ? 1 : 0);
+};
+
+export const AddFriend: Action = (ctx, params) => {
+  const id = readId(params.text('user_id'));
+  const account = id === undefined ? undefined : ctx.repo.findUserById(id);
+  if (!account) return bare(0);
+  const email = params.text('email');
+  const friend = isEmail(email) ? ctx.repo.findUserByEmail(email) : undefined;
+  if (!friend) return bare('NA');
+  // Oneself counts as a friend already.
+  if (friend.id === account.id || ctx.repo.isFriend(account.id, friend.id)) return bare(0);
+  ctx.repo.addFriend(account.id, friend.id, false, ctx.clock.now().toISOString());
+  return bare(1);
+};
+
+const INVITE_KEYS = ['email_i', 'email_ii', 'email_iii', 'email_iv', 'email_v'];
+
+/**
+ * Invitations: 2 when new ones went out, 1 when every address had been invited by this user
+ * before; 4 and 3 say the same when the fields also repeated an address.
+ */
+export const sendmail: Action = (ctx, params) => {
+  const id = readId(params.text('userid'));
+  const account = id === undefined ? undefined : ctx.repo.findUserById(id);
+  if (!account) return bare(0);
+  const typed = INVITE_KEYS.map((k) => params.text(k).toLowerCase()).filter((e) => e !== '');
+  if (typed.length === 0 || !typed.every(isEmail)) return bare(0);
+  const unique = [...new Set(typed)];
+  const duplicates = unique.length < typed.length;
+  const already = new Set(ctx.repo.invitedEmails(account.id).map((e) => e.toLowerCase()));
+  const fresh = unique.filter((e) => !already.has(e) && e !== account.email.toLowerCase());
+  const sender = userName(account) || 'A friend';
+  const at = ctx.clock.now().toISOString();
+  for (const email of fresh) {
+    ctx.repo.addInvitation(account.id, email, at);
+    ctx.mailer.send(
+      'invitation',
+      email,
+      `${sender} invites you to Quillonex`,
+      [
+        'Hello,',
+        '',
+        `${sender} thinks you are up for a challenge and invites you to Quillonex,`,
+        'the quiz app where every correct answer earns rupees you can donate to a cause or redeem.',
+        '',
+        'Download the Quillonex app and sign up with this e-mail address to join.',
+      ].join('\n'),
+    );
+  }
+  if (fresh.length === 0) return bare(duplicates ? 3 : 1);
+  return bare(duplicates ? 4 : 2);
+};
+
+export const Workshop: Action = (ctx, params) => {
+  const id = readId(params.text('user_id'));
+  const account = id === undefined ? undefined : ctx.repo.findUserById(id);
+  return json(
+    ctx.repo.listWorkshops().map((w) => ({
+      id: w.id,
+      title: w.title,
+      indicator: w.indicator,
+      background: w.background,
+      unparticipate: account?.workshop_id === w.id ? 'Y' : 'N',
+      short_description: w.short_description,
+      basic_info_small: w.basic_info_small,
+      description: w.description,
+      basic_info: w.basic_info,
+      dp_start: w.dp_start,
+      dp_end: w.dp_end,
+      banner_image: w.banner_image,
+      show_workshop_code: w.code === '' ? 'N' : 'Y',
+    })),
+  );
+};
+
+/** 1: taking part (also when already in this one); 2: wrong code; 3: in another workshop. */
+export const workshop_participate: Action = (ctx, params) => {
+  const userId = readId(params.text('user_id'));
+  const workshopId = readId(params.text('workshop_id'));
+  const account = userId === undefined ? undefined : ctx.repo.findUserById(userId);
+  const workshop = workshopId === undefined ? undefined : ctx.repo.findWorkshop(workshopId);
+  if (!account || !workshop || workshop.indicator === 'Upcoming') return bare(0);
+  if (account.workshop_id === workshop.id) return bare(1);
+  if (account.workshop_id !== null) return bare(3);
+  if (workshop.code !== '' && params.text('workshop_code').toUpperCase() !== workshop.code.toUpperCase()) return bare(2);
+  ctx.repo.setWorkshop(account.id, workshop.id);
+  return bare(1);
+};

@@ -1,0 +1,92 @@
+import { type Action, type ActionContext, bare, dayOf, json, type Params } from '../protocol.ts';
+import { isPlainText, readCount, readId } from '../rules/input.ts';
+import { judgeAnswer, nextPosition, rewardReached } from '../rules/quiz.ts';
+import { content, nextRewardOf, roundOf } from './shared.ts';
+
+const MAX_SHUFFLE = 1_000_000;
+
+export const PLAY_ONCE_HEADER = 'That is all for today!';
+export const PLAY_ONCE_SUBHEADER = 'You have answered every question for today. Come back tomorrow to learn and earn more.';
+
+export const getQuestion: Action = (ctx, params) => {
+  const userId = readId(params.text('user_id'));
+  const account = userId === undefined ? undefined : ctx.repo.findUserById(userId);
+  if (!account) return json([]);
+
+  const now = ctx.clock.now();
+  const day = dayOf(now);
+  if (ctx.repo.countPlaysOnDay(account.id, day) >= ctx.settings.playLimit) {
+    return json([{ play_only_once: 1, header_message: PLAY_ONCE_HEADER, subheader_message: PLAY_ONCE_SUBHEADER }, [], {}]);
+  }
+
+  const nextReward = nextRewardOf(ctx.repo, account);
+  const showReward = rewardReached(account.rupees, nextReward);
+  // The app writes back what it last received; anything unreadable starts the first round again.
+  const quizId = readId(params.text('quiz_id')) ?? null;
+  const shuffleNo = readCount(params.text('shuffle_no'), MAX_SHUFFLE) ?? 0;
+  const position = nextPosition((s) => roundOf(ctx.repo, s), quizId, shuffleNo, showReward);
+  const question = position && content(ctx.repo).questions.get(position.questionId);
+  if (!position || !question) return json([]);
+
+  // A reward turn shows no question, so it opens no play.
+  const playId = showReward ? 0 : ctx.repo.createPlay(account.id, question.id, position.shuffleNo, day, now.toISOString());
+  return json([
+    [{ title: question.sponsor_title }],
+    [
+      {
+        id: question.id,
+        shuffle_no: position.shuffleNo,
+        question: question.question,
+        hint_image: question.hint_image,
+        ans1: question.ans1,
+        ans2: question.ans2,
+        ans3: question.ans3,
+        ans4: question.ans4,
+        cans: question.cans,
+        tip: question.tip,
+      },
+    ],
+    {
+      point: account.rupees,
+      rupee_multiply: ctx.settings.rupeeMultiply,
+      show_reward: showReward ? 1 : 0,
+      next_reward: nextReward,
+      is_feedback: question.is_feedback,
+      play_id: playId,
+      my_account_total: account.account_total,
+    },
+  ]);
+};
+
+/**
+ * Records the answer of one play, once. The credit comes from the stored question and the
+ * chosen answer; the `points` and `previous_point` the app sends are not used.
+ */
+function recordAnswer(ctx: ActionContext, params: Params): 0 | 1 {
+  const userId = readId(params.text('id'));
+  const playId = readId(params.text('play_id'));
+  if (userId === undefined || playId === undefined) return 0;
+  const play = ctx.repo.findPlay(playId);
+  if (!play || play.user_id !== userId || play.answered_at !== null) return 0;
+  const question = content(ctx.repo).questions.get(play.question_id);
+  if (!question) return 0;
+  const answer = params.get('answer') ?? '';
+  const answerId = params.text('answer_id');
+  if (!isPlainText(answer, 500) || !['', 'a', 'b', 'c', 'd'].includes(answerId)) return 0;
+  const outcome = judgeAnswer(question, answer, answerId);
+  const credit = outcome === 'correct' ? ctx.settings.rupeeMultiply : 0;
+  const done = ctx.repo.answerPlay(play.id, userId, {
+    answer,
+    answer_id: answerId,
+    outcome,
+    credit,
+    answered_at: ctx.clock.now().toISOString(),
+  });
+  return done ? 1 : 0;
+}
+
+export const AddPoint: Action = (ctx, params) => bare(recordAnswer(ctx, params));
+
+export const UpdtPlayedHistoryPoint: Action = (ctx, params) => bare(recordAnswer(ctx, params));
+
+export const reward_master_all: Action = (ctx) => json(ctx.repo.listRewardLevels());

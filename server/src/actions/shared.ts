@@ -1,0 +1,71 @@
+import type { QuestionRow, Repository, UserRow } from '../data/repository.ts';
+import { nextRewardLevel, roundOrder } from '../rules/quiz.ts';
+
+/**
+ * Content that no action changes (questions, reward levels), read once per repository.
+ * The round orders are kept for the most recent rounds asked for.
+ */
+interface StaticContent {
+  questions: Map<number, QuestionRow>;
+  ordered: QuestionRow[];
+  levels: number[];
+  rounds: Map<number, number[]>;
+}
+
+const cache = new WeakMap<Repository, StaticContent>();
+
+export function content(repo: Repository): StaticContent {
+  let c = cache.get(repo);
+  if (!c) {
+    const ordered = repo.listQuestions();
+    c = {
+      ordered,
+      questions: new Map(ordered.map((q) => [q.id, q])),
+      levels: repo.listRewardLevels().map((l) => l.reward_point),
+      rounds: new Map(),
+    };
+    cache.set(repo, c);
+  }
+  return c;
+}
+
+export function roundOf(repo: Repository, shuffleNo: number): number[] {
+  const c = content(repo);
+  let round = c.rounds.get(shuffleNo);
+  if (!round) {
+    round = roundOrder(c.ordered, shuffleNo);
+    if (c.rounds.size >= 256) c.rounds.clear();
+    c.rounds.set(shuffleNo, round);
+  }
+  return round;
+}
+
+export function nextRewardOf(repo: Repository, user: UserRow): number {
+  return nextRewardLevel(content(repo).levels, user.account_total);
+}
+
+export function userName(user: { first_name: string; last_name: string }): string {
+  return `${user.first_name} ${user.last_name}`.trim();
+}
+
+/** The user record as the app stores it; never carries the password hash. */
+export function userRecord(repo: Repository, user: UserRow): Record<string, unknown> {
+  const inWorkshop = user.workshop_id !== null && user.workshop_title !== null;
+  return {
+    count: 1,
+    id: user.id,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    user_name: userName(user),
+    user_email: user.email,
+    mobile: user.mobile,
+    user_photo: user.user_photo,
+    fb_id: user.fb_id,
+    gender: user.gender,
+    rupees: user.rupees,
+    next_reward: nextRewardOf(repo, user),
+    my_account_total: user.account_total,
+    workshop_participated: inWorkshop ? 'Y' : 'N',
+    workshop_name: inWorkshop ? user.workshop_title : '',
+  };
+}

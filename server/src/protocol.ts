@@ -1,0 +1,62 @@
+import type { Repository } from './data/repository.ts';
+import type { PasswordHasher } from './security/passwords.ts';
+import type { LoginLimiter } from './security/loginLimiter.ts';
+import type { Mailer } from './mail.ts';
+import type { Settings } from './settings.ts';
+
+/** What an action answers: JSON, a bare value written as the body, or a refused request (400). */
+export type ActionReply = { kind: 'json'; body: unknown } | { kind: 'bare'; body: string | number } | { kind: 'bad' };
+
+export const json = (body: unknown): ActionReply => ({ kind: 'json', body });
+export const bare = (body: string | number): ActionReply => ({ kind: 'bare', body });
+export const bad: ActionReply = { kind: 'bad' };
+
+/** Longest query value read at all; longer ones read as absent. */
+const MAX_VALUE = 2048;
+
+/** The request's query, read defensively: a repeated or oversized key reads as absent. */
+export class Params {
+  constructor(private readonly query: Record<string, unknown>) {}
+
+  /** The raw text of a key, or undefined when it is missing, repeated or too long. */
+  get(name: string): string | undefined {
+    if (!Object.prototype.hasOwnProperty.call(this.query, name)) return undefined;
+    const value = this.query[name];
+    if (typeof value !== 'string' || value.length > MAX_VALUE) return undefined;
+    return value;
+  }
+
+  /** The text of a key with surrounding white space removed; '' when missing. */
+  text(name: string): string {
+    return (this.get(name) ?? '').trim();
+  }
+
+  /** The app writes a value its source lacks as "undefined" and a missing store key as "null". */
+  given(name: string): string {
+    const value = this.text(name);
+    return value === 'undefined' || value === 'null' ? '' : value;
+  }
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface ActionContext {
+  repo: Repository;
+  settings: Settings;
+  hasher: PasswordHasher;
+  limiter: LoginLimiter;
+  mailer: Mailer;
+  clock: Clock;
+  /** The caller's address, for rate limits. */
+  ip: string;
+}
+
+export type Action = (ctx: ActionContext, params: Params) => ActionReply | Promise<ActionReply>;
+
+/** Local calendar day "yyyy-MM-dd" of a moment, for per-day limits. */
+export function dayOf(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+}

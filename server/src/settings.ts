@@ -1,0 +1,97 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder, two levels above this file. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  appDir: string;
+  staticDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** Questions a user may be given per calendar day before the play-once reply. */
+  playLimit: number;
+  /** `apk_version` answers 1 when the app's version is older than this. */
+  latestAppVersion: string;
+  /** Rupees a correct answer earns. */
+  rupeeMultiply: number;
+  /** scrypt cost; 2^17 in production, lower in tests. */
+  scryptN: number;
+  /** Password hashes computed at once; each takes 128 MB at the production cost. */
+  hashConcurrency: number;
+  /** Failed logins per account within the window before further attempts are refused unchecked. */
+  loginMaxFailures: number;
+  loginWindowSeconds: number;
+  uploadMaxBytes: number;
+  /** Extra allowed CORS origins besides the app's own. */
+  corsOrigins: string[];
+  /** Recovery mails per account per hour; more are answered as a failed mail. */
+  recoveryMailsPerHour: number;
+}
+
+export type ServerOptions = Partial<Settings> & {
+  /** One log line per call; defaults to standard output. */
+  log?: (line: string) => void;
+  /** The clock the rules use (day of the play limit, rate-limit windows, expiry). */
+  now?: () => Date;
+};
+
+export const defaults: Settings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: path.resolve('data'),
+  appDir: path.join(REPO_ROOT, 'dist'),
+  staticDir: path.join(REPO_ROOT, 'server', 'static'),
+  demoEmail: 'demo@quillonex.test',
+  demoPassword: 'learn-and-give',
+  playLimit: 50,
+  latestAppVersion: '2.0.6',
+  rupeeMultiply: 5,
+  scryptN: 2 ** 17,
+  hashConcurrency: 2,
+  loginMaxFailures: 10,
+  loginWindowSeconds: 900,
+  uploadMaxBytes: 2 * 1024 * 1024,
+  corsOrigins: [],
+  recoveryMailsPerHour: 3,
+};
+
+function whole(value: string | undefined, name: string, min: number, max: number): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(value);
+}
+
+/** Reads the settings from environment variables; unset ones keep their defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
+  const s: Partial<Settings> = {};
+  const set = <K extends keyof Settings>(key: K, value: Settings[K] | undefined) => {
+    if (value !== undefined) s[key] = value;
+  };
+  set('port', whole(env.PORT, 'PORT', 0, 65535));
+  set('host', env.HOST || undefined);
+  set('dataDir', env.DATA_DIR ? path.resolve(env.DATA_DIR) : undefined);
+  set('appDir', env.APP_DIR ? path.resolve(env.APP_DIR) : undefined);
+  set('demoEmail', env.DEMO_EMAIL || undefined);
+  set('demoPassword', env.DEMO_PASSWORD || undefined);
+  set('playLimit', whole(env.PLAY_LIMIT, 'PLAY_LIMIT', 0, 1_000_000_000));
+  set('latestAppVersion', env.LATEST_APP_VERSION || undefined);
+  set('rupeeMultiply', whole(env.RUPEE_MULTIPLY, 'RUPEE_MULTIPLY', 0, 1000));
+  set('scryptN', whole(env.SCRYPT_N, 'SCRYPT_N', 2, 2 ** 20));
+  set('hashConcurrency', whole(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY', 1, 64));
+  set('loginMaxFailures', whole(env.LOGIN_MAX_FAILURES, 'LOGIN_MAX_FAILURES', 1, 1_000_000));
+  set('loginWindowSeconds', whole(env.LOGIN_WINDOW_SECONDS, 'LOGIN_WINDOW_SECONDS', 1, 86_400));
+  set('uploadMaxBytes', whole(env.UPLOAD_MAX_BYTES, 'UPLOAD_MAX_BYTES', 1024, 50 * 1024 * 1024));
+  set('recoveryMailsPerHour', whole(env.RECOVERY_MAILS_PER_HOUR, 'RECOVERY_MAILS_PER_HOUR', 0, 1000));
+  if (env.CORS_ORIGINS) {
+    s.corsOrigins = env.CORS_ORIGINS.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean);
+  }
+  return s;
+}
