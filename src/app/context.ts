@@ -37,6 +37,8 @@ export interface AppContext {
   menu: MenuDrawer;
   /** The menu frame's user record as last read from `userdata` (empty before and after a logout). */
   menuUser: { record: Record<string, unknown>; id: unknown };
+  /** The logout sequence; the menu frame puts its own in place when it is built. */
+  logout: (fresh?: boolean) => void;
   /** The online flag; screens watch it with `onOnlineChange`. */
   online: { value: boolean };
   onOnlineChange(callback: (online: boolean) => void): () => void;
@@ -75,6 +77,7 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
     nav,
     menu: reactive({ isOpen: false }),
     menuUser: reactive({ record: {} as Record<string, unknown>, id: 0 as unknown }),
+    logout: () => {},
     online,
     onOnlineChange(callback) {
       listeners.add(callback);
