@@ -61,6 +61,12 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { port: 5173 },
+    server: {
+      port: 5173,
+      // In development the reference service answers the app's requests (npm run service).
+      proxy: Object.fromEntries(
+        ['/webservice', '/customer', '/uploads', '/content_images', '/images'].map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`]),
+      ),
+    },
   };
 });
