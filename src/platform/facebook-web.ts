@@ -34,7 +34,7 @@ function randomState(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function sessionStore(win: Window): Storage | null {
+function localStore(win: Window): Storage | null {
   try {
     return win.localStorage;
   } catch {
@@ -72,7 +72,7 @@ function readAnswer(win: Window): { state: string; accessToken?: string; error?:
 export function completeFacebookPopup(win: Window = window): boolean {
   const answer = readAnswer(win);
   if (!answer) return false;
-  const store = sessionStore(win);
+  const store = localStore(win);
   let pending: string | null = null;
   try {
     pending = store?.getItem(PENDING_KEY) ?? null;
@@ -111,7 +111,7 @@ export function webFacebook(appId: string, http: HttpClient, win: Window = windo
       abandon?.();
       return new Promise<void>((resolve, reject) => {
         const state = randomState();
-        const store = sessionStore(win);
+        const store = localStore(win);
         try {
           store?.setItem(PENDING_KEY, state);
         } catch {

@@ -141,42 +141,110 @@ describe('webStorage', () => {
   });
 });
 
-/** A page with a history that records what is pushed. */
-function fakePage() {
+/** A page with a working session history that fires what a browser fires. */
+function fakePage(entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://app.test/app/#/app/login' }]) {
+  let index = entries.length - 1;
   const doc = Object.assign(new EventTarget(), { readyState: 'complete', visibilityState: 'visible' });
-  const pushState = vi.fn();
+  const fire = (type: string, fields: object) => win.dispatchEvent(Object.assign(new Event(type), fields));
+  const history = {
+    get state() {
+      return entries[index].state;
+    },
+    pushState(state: unknown, _title: string, url: string) {
+      entries.splice(index + 1);
+      entries.push({ state, url });
+      index++;
+    },
+    replaceState(state: unknown, _title: string, url: string) {
+      entries[index] = { state, url };
+    },
+  };
   const win = Object.assign(new EventTarget(), {
     document: doc,
-    history: { state: { n: 1 }, pushState },
-    location: { href: 'https://app.test/app/#/app/quiz' },
+    history,
+    location: {
+      get href() {
+        return entries[index].url;
+      },
+    },
     close: vi.fn(),
   });
-  return { win, doc, pushState, lifecycle: webLifecycle(win as unknown as Window) };
+  const hashOf = (url: string) => url.slice(url.indexOf('#'));
+  /** The browser's Back: the traversal's popstate, then a hashchange when the fragment differs. */
+  const back = () => {
+    const from = entries[index].url;
+    index--;
+    const to = entries[index].url;
+    fire('popstate', { state: entries[index].state });
+    if (hashOf(from) !== hashOf(to)) fire('hashchange', { oldURL: from, newURL: to });
+  };
+  /** The user types another hash into the address bar: a new entry. */
+  const typeHash = (url: string) => {
+    const from = entries[index].url;
+    history.pushState(null, '', url);
+    fire('popstate', { state: null });
+    fire('hashchange', { oldURL: from, newURL: url });
+  };
+  /** What the navigator does to show a screen's address. */
+  const writeAddress = (hash: string) => history.replaceState(history.state, '', `https://app.test/app/${hash}`);
+  return { win, doc, entries, back, typeHash, writeAddress, at: () => index, lifecycle: webLifecycle(win as unknown as Window) };
 }
 
 describe('webLifecycle', () => {
-  it('stands one sentinel entry above the page and puts it back on each Back', () => {
-    const { win, pushState, lifecycle } = fakePage();
-    const first = vi.fn();
-    const second = vi.fn();
-    lifecycle.onBackButton(first);
-    lifecycle.onBackButton(second);
-    expect(pushState).toHaveBeenCalledTimes(1);
-    expect(pushState).toHaveBeenLastCalledWith({ n: 1 }, '', 'https://app.test/app/#/app/quiz');
+  /** A page the app has started on, with its back key and hashchange listeners on. */
+  function started(entries?: { state: unknown; url: string }[]) {
+    const page = fakePage(entries);
+    const backKey = vi.fn();
+    const appHashChange = vi.fn();
+    page.lifecycle.onBackButton(backKey);
+    page.win.addEventListener('hashchange', appHashChange);
+    return { ...page, backKey, appHashChange };
+  }
 
-    win.dispatchEvent(new Event('popstate'));
-    expect(pushState).toHaveBeenCalledTimes(2);
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledTimes(1);
+  it('stands one sentinel above the page and puts it back on each Back, handing the Back on', () => {
+    const { entries, back, writeAddress, backKey, appHashChange, win, at } = started();
+    expect([entries.length, at()]).toEqual([2, 1]);
+    writeAddress('#/app/quiz');
+    for (const n of [1, 2]) {
+      back();
+      expect(backKey).toHaveBeenCalledTimes(n);
+      expect([entries.length, at()]).toEqual([2, 1]);
+    }
+    // The Back's own return to the base's address is no navigation: the address stays the screen's.
+    expect(appHashChange).not.toHaveBeenCalled();
+    expect(win.location.href).toBe('https://app.test/app/#/app/quiz');
+  });
+
+  it('keeps an address the app wrote while handling the Back', () => {
+    const { back, writeAddress, backKey, win } = started();
+    writeAddress('#/app/quiz');
+    backKey.mockImplementation(() => writeAddress('#/app/dashboard?id=3'));
+    back();
+    expect(win.location.href).toBe('https://app.test/app/#/app/dashboard?id=3');
+  });
+
+  it('does not take a typed hash for a Back', () => {
+    const { typeHash, backKey, appHashChange } = started();
+    typeHash('https://app.test/app/#/app/about');
+    expect(backKey).not.toHaveBeenCalled();
+    expect(appHashChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds no entry when the page is reloaded above its sentinel', () => {
+    const first = started();
+    const again = started(first.entries);
+    expect(again.entries.length).toBe(2);
+    again.back();
+    expect(again.backKey).toHaveBeenCalledTimes(1);
   });
 
   it('leaves Back to the browser once nobody listens', () => {
-    const { win, pushState, lifecycle } = fakePage();
-    const callback = vi.fn();
-    lifecycle.onBackButton(callback)();
-    win.dispatchEvent(new Event('popstate'));
-    expect(callback).not.toHaveBeenCalled();
-    expect(pushState).toHaveBeenCalledTimes(1);
+    const page = fakePage();
+    const backKey = vi.fn();
+    page.lifecycle.onBackButton(backKey)();
+    page.back();
+    expect(backKey).not.toHaveBeenCalled();
+    expect(page.at()).toBe(0);
   });
 
   it('pauses only when the page is hidden, and unloads on pagehide', () => {
@@ -341,6 +409,23 @@ describe('webAudio', () => {
     expect(clip.play).toHaveBeenCalledTimes(2);
     expect(clip.src).toBe('');
     await Promise.resolve();
+  });
+  it('keeps the fresh load when a key is preloaded again before the old one is unloaded', async () => {
+    const { audio, clips } = setup();
+    for (const n of [0, 1]) {
+      const loading = audio.preload('right', 'mp3/right.mp3');
+      clips[n].dispatchEvent(new Event('canplaythrough'));
+      await loading;
+      if (n === 1) {
+        audio.stop('right');
+        audio.unload('right');
+      }
+      audio.play('right');
+    }
+    expect(clips.map((c) => [c.play.mock.calls.length, c.src])).toEqual([
+      [1, ''],
+      [1, 'mp3/right.mp3'],
+    ]);
   });
 });
 

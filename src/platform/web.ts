@@ -170,23 +170,59 @@ function listen(target: EventTarget, type: string, handler: () => void): Unsubsc
   return () => target.removeEventListener(type, handler);
 }
 
+const BASE_MARK = 'quillonexBackBase';
+const SENTINEL_MARK = 'quillonexBackSentinel';
+
+/** A history state wrapped with one of our marks; the page's own state rides inside. */
+type MarkedState = { [mark: string]: unknown; state: unknown };
+
+function hasMark(value: unknown, mark: string): value is MarkedState {
+  return typeof value === 'object' && value !== null && (value as Record<string, unknown>)[mark] === true;
+}
+
 /**
- * Page events standing in for the phone's. The browser's Back stands for the back key: one
- * sentinel entry sits above the page's own, and each Back that pops it is put back and handed
- * on. This holds because the navigator only ever replaces the current entry.
+ * Page events standing in for the phone's. The browser's Back stands for the back key: a
+ * sentinel entry sits above the page's own (the base), and each Back that lands on the base
+ * puts the sentinel back and is handed on. This holds because the navigator only ever
+ * replaces the current entry, carrying `history.state` over. Both entries are marked, so a
+ * hash the user types (a new entry) is not taken for a Back, and a reload adds no entry.
  */
 export function webLifecycle(win: Window = window): Lifecycle {
   const doc = win.document;
   const backCallbacks = new Set<() => void>();
-  let sentinel = false;
+  let listening = false;
+  /** The address a Back landed on, whose hashchange is ours to swallow. */
+  let backLanding: string | null = null;
 
-  const pushSentinel = (): void => {
-    win.history.pushState(win.history.state, '', win.location.href);
+  const pushSentinel = (inner: unknown): void => {
+    win.history.pushState({ [SENTINEL_MARK]: true, state: inner }, '', win.location.href);
   };
-  const onPopState = (): void => {
-    if (backCallbacks.size === 0) return;
-    pushSentinel();
+  const ensureSentinel = (): void => {
+    const current: unknown = win.history.state;
+    if (hasMark(current, SENTINEL_MARK)) return;
+    if (hasMark(current, BASE_MARK)) {
+      pushSentinel(current.state);
+      return;
+    }
+    win.history.replaceState({ [BASE_MARK]: true, state: current }, '', win.location.href);
+    pushSentinel(current);
+  };
+  const onPopState = (event: PopStateEvent): void => {
+    backLanding = null;
+    if (!hasMark(event.state, BASE_MARK) || backCallbacks.size === 0) return;
+    backLanding = win.location.href;
+    pushSentinel(event.state.state);
     for (const callback of [...backCallbacks]) callback();
+  };
+  // Landing on the base also moves the address back to the one the base was left with; that
+  // is no navigation the app asked for, so its hashchange stops here.
+  const onHashChange = (event: HashChangeEvent): void => {
+    const landing = backLanding;
+    backLanding = null;
+    if (landing === null || event.newURL !== landing) return;
+    event.stopImmediatePropagation();
+    // Unless the app has written a new address meanwhile, show the one it had before the Back.
+    if (win.location.href === landing) win.history.replaceState(win.history.state, '', event.oldURL);
   };
 
   return {
@@ -209,10 +245,12 @@ export function webLifecycle(win: Window = window): Lifecycle {
     },
     onBackButton(callback) {
       backCallbacks.add(callback);
-      if (!sentinel) {
-        sentinel = true;
-        pushSentinel();
+      ensureSentinel();
+      if (!listening) {
+        listening = true;
         win.addEventListener('popstate', onPopState);
+        // Capturing runs before the app's own hashchange listeners on the window.
+        win.addEventListener('hashchange', onHashChange, true);
       }
       return () => backCallbacks.delete(callback);
     },
@@ -326,38 +364,47 @@ export function beaconTracker(send: (url: string, body: string) => boolean = (ur
 // ---------------------------------------------------------------------------------------------
 // Audio
 
+/**
+ * Clips as audio elements. Each preload of a key is one load and each unload releases the
+ * oldest, so "preload the new clip, then unload the current one" also works when both are
+ * the same key: the fresh load survives and plays.
+ */
 export function webAudio(make: () => HTMLAudioElement = () => new Audio()): NativeAudio {
-  const clips = new Map<string, HTMLAudioElement>();
-  const start = (key: string, loop: boolean): void => {
-    const clip = clips.get(key);
-    if (!clip) return;
-    clip.loop = loop;
-    try {
-      clip.currentTime = 0;
-    } catch {
-      // Not seekable yet: it plays from the start anyway.
-    }
-    // An autoplay policy may refuse until the user has touched the page.
-    Promise.resolve(clip.play()).catch(() => undefined);
-  };
-  const drop = (key: string): void => {
-    const clip = clips.get(key);
-    if (!clip) return;
-    clips.delete(key);
+  const loads = new Map<string, HTMLAudioElement[]>();
+  const newest = (key: string): HTMLAudioElement | undefined => loads.get(key)?.at(-1);
+  const release = (key: string, clip: HTMLAudioElement): void => {
+    const list = loads.get(key);
+    if (!list?.includes(clip)) return;
+    list.splice(list.indexOf(clip), 1);
+    if (list.length === 0) loads.delete(key);
     clip.pause();
     clip.removeAttribute('src');
     clip.load();
   };
+  const rewind = (clip: HTMLAudioElement): void => {
+    try {
+      clip.currentTime = 0;
+    } catch {
+      // Nothing loaded to seek in: it starts from the beginning anyway.
+    }
+  };
+  const start = (key: string, loop: boolean): void => {
+    const clip = newest(key);
+    if (!clip) return;
+    clip.loop = loop;
+    rewind(clip);
+    // An autoplay policy may refuse until the user has touched the page.
+    Promise.resolve(clip.play()).catch(() => undefined);
+  };
   return {
     preload(key, path) {
-      drop(key);
       const clip = make();
       clip.preload = 'auto';
-      clips.set(key, clip);
+      loads.set(key, [...(loads.get(key) ?? []), clip]);
       return new Promise<void>((resolve, reject) => {
         const done = (): void => {
-          clip.removeEventListener('canplaythrough', done);
-          clip.removeEventListener('loadeddata', done);
+          clip.removeEventListener('canplaythrough', ready);
+          clip.removeEventListener('loadeddata', ready);
           clip.removeEventListener('error', failed);
         };
         const ready = (): void => {
@@ -366,7 +413,7 @@ export function webAudio(make: () => HTMLAudioElement = () => new Audio()): Nati
         };
         const failed = (): void => {
           done();
-          if (clips.get(key) === clip) clips.delete(key);
+          release(key, clip);
           reject(new Error(`Cannot load the clip ${key}`));
         };
         clip.addEventListener('canplaythrough', ready);
@@ -379,16 +426,15 @@ export function webAudio(make: () => HTMLAudioElement = () => new Audio()): Nati
     play: (key) => start(key, false),
     loop: (key) => start(key, true),
     stop(key) {
-      const clip = clips.get(key);
-      if (!clip) return;
-      clip.pause();
-      try {
-        clip.currentTime = 0;
-      } catch {
-        // Nothing loaded to rewind.
+      for (const clip of loads.get(key) ?? []) {
+        clip.pause();
+        rewind(clip);
       }
     },
-    unload: drop,
+    unload(key) {
+      const oldest = loads.get(key)?.[0];
+      if (oldest) release(key, oldest);
+    },
   };
 }
 
