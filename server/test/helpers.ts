@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type RunningService, SERVICE_PATH, startServer } from '../src/server.ts';
+import type { ServerOptions } from '../src/settings.ts';
+
+export const DEMO_EMAIL = 'demo@quillonex.test';
+export const DEMO_PASSWORD = 'learn-and-give';
+/** Ids of the seeded users: the demo user and the three friends in seed order. */
+export const DEMO = { demo: 1, meera: 2, arjun: 3, kavya: 4 } as const;
+
+export interface Answer {
+  status: number;
+  type: string;
+  text: string;
+  headers: Headers;
+  /** The body read as JSON, or undefined when it is not JSON. */
+  body: unknown;
+}
+
+export interface TestService {
+  service: RunningService;
+  url: string;
+  logs: string[];
+  /** Moves the service's clock. */
+  setNow(date: Date): void;
+  /** Sends one action with its parameters in the query, as the app does. */
+  call(action: string, params?: Record<string, string | number>, method?: 'GET' | 'POST'): Promise<Answer>;
+  get(pathAndQuery: string, init?: RequestInit): Promise<Answer>;
+  /** Row counts of every table: a request that changes nothing leaves them as they were. */
+  counts(): Record<string, number>;
+  close(): Promise<void>;
+}
+
+async function read(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: response.status, type: response.headers.get('content-type') ?? '', text, headers: response.headers, body };
+}
+
+/** Encodes a query value the way the app does: a space as %20, and every reserved character escaped. */
+export function queryOf(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
+    .join('');
+}
+
+export async function startTestService(options: ServerOptions = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quillonex-test-'));
+  let now = new Date('2026-12-22T10:00:00');
+  const logs: string[] = [];
+  const service = await startServer({
+    port: 0,
+    dataDir,
+    scryptN: 1024,
+    staticDir: path.join(dataDir, 'no-static'),
+    appDir: path.join(dataDir, 'no-app'),
+    log: (line) => logs.push(line),
+    now: () => now,
+    ...options,
+  });
+  const get = async (pathAndQuery: string, init?: RequestInit) => read(await fetch(service.url + pathAndQuery, init));
+  return {
+    service,
+    url: service.url,
+    logs,
+    setNow: (date) => {
+      now = date;
+    },
+    call: (action, params = {}, method = 'GET') => get(`${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method }),
+    get,
+    counts: () => {
+      const db = service.repo.db;
+      const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[];
+      return Object.fromEntries(
+        tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]),
+      );
+    },
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Plays one question for a user: fetches it and answers with the given letter (or times out). */
+export async function playOne(
+  t: TestService,
+  userId: number,
+  position: { quiz_id: string | number; shuffle_no: string | number },
+  choose: 'correct' | 'wrong' | 'timeout',
+): Promise<{ reply: unknown[]; next: { quiz_id: number; shuffle_no: number } }> {
+  const q = await t.call('getQuestion', { user_id: userId, ...position });
+  const reply = q.body as [unknown, Record<string, string>[], Record<string, unknown>];
+  const question = reply[1][0];
+  const letters = ['a', 'b', 'c', 'd'] as const;
+  const texts = [question.ans1, question.ans2, question.ans3, question.ans4];
+  const correctAt = texts.indexOf(question.cans);
+  const wrongAt = texts.findIndex((text, i) => text !== '' && i !== correctAt);
+  // Any answer of a feedback question will do.
+  const at = reply[2].is_feedback === 'Y' ? 0 : choose === 'correct' ? correctAt : wrongAt;
+  const point = Number(reply[2].point);
+  const common = {
+    id: userId,
+    play_id: String(reply[2].play_id),
+    quiz_id: question.id,
+    shuffle_no: question.shuffle_no,
+    is_feedback: String(reply[2].is_feedback),
+  };
+  if (choose === 'correct') {
+    await t.call('AddPoint', {
+      ...common,
+      previous_point: point,
+      points: point + Number(reply[2].rupee_multiply),
+      answer: texts[at],
+      answer_id: letters[at],
+    });
+  } else {
+    await t.call('UpdtPlayedHistoryPoint', {
+      ...common,
+      points: point,
+      answer: choose === 'timeout' ? '' : texts[at],
+      answer_id: choose === 'timeout' ? '' : letters[at],
+    });
+  }
+  return { reply, next: { quiz_id: Number(question.id), shuffle_no: Number(question.shuffle_no) } };
+}
