@@ -11,6 +11,7 @@ import {
   webImageCache,
   webLifecycle,
   webNetwork,
+  webPhotos,
   webStorage,
   webUploader,
 } from './web';
@@ -473,6 +474,17 @@ describe('fitWithin', () => {
     [3000, 2, { width: 300, height: 1 }],
   ])('fits %sx%s into 300x300', (w, h, expected) => {
     expect(fitWithin(w, h, 300, 300)).toEqual(expected);
+  });
+});
+
+describe('webPhotos', () => {
+  it.each(['cancel', 'change'])('rejects with the library message when the chooser ends in %s without a file', async (event) => {
+    const pick = webPhotos().pick({ quality: 100, width: 300, height: 300 });
+    const input = document.body.querySelector('input[type=file]') as HTMLInputElement;
+    expect(input.accept).toBe('image/*');
+    input.dispatchEvent(new Event(event));
+    await expect(pick).rejects.toThrow(new Error('No Image Selected'));
+    expect(document.body.querySelector('input[type=file]')).toBeNull();
   });
 });
 

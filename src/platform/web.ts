@@ -559,10 +559,14 @@ export const NO_IMAGE_SELECTED = 'No Image Selected';
 
 export function webPhotos(): PhotoLibrary {
   const made = new Set<string>();
+  /** Where a browser never tells of a cancelled chooser, the old input is simply dropped. */
+  let chooser: HTMLInputElement | null = null;
   return {
     pick(options) {
+      chooser?.remove();
       return new Promise<string>((resolve, reject) => {
         const input = document.createElement('input');
+        chooser = input;
         input.type = 'file';
         input.accept = 'image/*';
         input.hidden = true;
@@ -570,6 +574,7 @@ export function webPhotos(): PhotoLibrary {
           input.removeEventListener('change', onChange);
           input.removeEventListener('cancel', onCancel);
           input.remove();
+          if (chooser === input) chooser = null;
         };
         const onCancel = (): void => {
           finish();
