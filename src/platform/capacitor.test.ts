@@ -21,16 +21,26 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('@capacitor/network', () => ({
   Network: {
     getStatus: vi.fn(async () => ({ ...plugin.status })),
-    addListener: vi.fn((event: string, fn: (s: unknown) => void) => plugin.addListener(event, fn as (data?: unknown) => void)),
+    addListener: vi.fn((event: string, fn: (s: unknown) => void) =>
+      plugin.addListener(event, fn as (data?: unknown) => void),
+    ),
   },
 }));
 vi.mock('@capacitor/device', () => ({
   Device: {
-    getInfo: vi.fn(async () => ({ platform: 'android', osVersion: '14', model: 'Pixel 8', manufacturer: 'Google', isVirtual: true })),
+    getInfo: vi.fn(async () => ({
+      platform: 'android',
+      osVersion: '14',
+      model: 'Pixel 8',
+      manufacturer: 'Google',
+      isVirtual: true,
+    })),
     getId: vi.fn(async () => ({ identifier: 'abc-123' })),
   },
 }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.reject(new Error('no browser'))) } }));
+vi.mock('@capacitor/browser', () => ({
+  Browser: { open: vi.fn(() => Promise.reject(new Error('no browser'))) },
+}));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Default: 'DEFAULT' },
   StatusBar: {
@@ -51,7 +61,13 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' } 
 
 const { capacitorPlatform, deviceFields } = await import('./capacitor');
 
-const config: AppConfig = { serviceEndpoint: 'https://svc.test/ws.php', serviceHost: 'https://svc.test', analyticsTrackerId: '', facebookAppId: 'fb-1', appVersion: '2.0.6' };
+const config: AppConfig = {
+  serviceEndpoint: 'https://svc.test/ws.php',
+  serviceHost: 'https://svc.test',
+  analyticsTrackerId: '',
+  facebookAppId: 'fb-1',
+  appVersion: '2.0.6',
+};
 
 beforeEach(() => {
   plugin.listeners.clear();
@@ -77,7 +93,10 @@ describe('capacitorPlatform', () => {
   });
 
   it.each([
-    [{ platform: 'ios', isVirtual: false }, { platform: 'iOS', isvirtual: 'false' }],
+    [
+      { platform: 'ios', isVirtual: false },
+      { platform: 'iOS', isvirtual: 'false' },
+    ],
     [null, { available: 'false' }],
   ] as const)('maps device info %j', (info, expected) => {
     const full = info && { osVersion: '17', model: 'iPhone15,2', manufacturer: 'Apple', ...info };
@@ -97,7 +116,9 @@ describe('capacitorPlatform', () => {
       platform.browser.open('https://svc.test/');
       platform.lifecycle.exitApp();
     }).not.toThrow();
-    await expect(platform.share.shareVia('facebook', { message: 'm', image: '', url: 'https://svc.test/' })).rejects.toThrow();
+    await expect(
+      platform.share.shareVia('facebook', { message: 'm', image: '', url: 'https://svc.test/' }),
+    ).rejects.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();

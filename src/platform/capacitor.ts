@@ -42,7 +42,9 @@ async function settled<T>(call: () => Promise<T>): Promise<T | null> {
 }
 
 /** A plugin listener that is added on the first subscriber and removed after the last. */
-function sharedListener(add: (fire: () => void) => Promise<PluginListenerHandle>): (callback: () => void) => Unsubscribe {
+function sharedListener(
+  add: (fire: () => void) => Promise<PluginListenerHandle>,
+): (callback: () => void) => Unsubscribe {
   const callbacks = new Set<() => void>();
   let handle: Promise<PluginListenerHandle | null> | null = null;
   const fire = (): void => {

@@ -68,11 +68,16 @@ describe('webFacebook', () => {
 
   it('logs in with the token its popup sends, then asks the profile with it', async () => {
     const { win, http, facebook, outcome, state, popup } = startLogin();
-    win.dispatchEvent(message({ type: 'quillonex-facebook-login', state, accessToken: 'tok&1' }, ORIGIN, popup));
+    win.dispatchEvent(
+      message({ type: 'quillonex-facebook-login', state, accessToken: 'tok&1' }, ORIGIN, popup),
+    );
     await expect(outcome).resolves.toBe('in');
 
     http.handler = () => json({ id: '9', name: 'Asha' });
-    await expect(facebook.profile('/me?fields=id,name', ['public_profile'])).resolves.toEqual({ id: '9', name: 'Asha' });
+    await expect(facebook.profile('/me?fields=id,name', ['public_profile'])).resolves.toEqual({
+      id: '9',
+      name: 'Asha',
+    });
     expect(http.sent[0].url).toBe('https://graph.facebook.com/v19.0/me?fields=id,name&access_token=tok%261');
 
     await facebook.logout();
@@ -85,8 +90,14 @@ describe('webFacebook', () => {
     ['another state', { state: 'forged' }],
   ])('ignores an answer from %s', async (_case, change) => {
     const { win, outcome, state, popup } = startLogin();
-    const { origin = ORIGIN, source = popup, state: sent = state } = change as { origin?: string; source?: unknown; state?: string };
-    win.dispatchEvent(message({ type: 'quillonex-facebook-login', state: sent, accessToken: 'tok' }, origin, source));
+    const {
+      origin = ORIGIN,
+      source = popup,
+      state: sent = state,
+    } = change as { origin?: string; source?: unknown; state?: string };
+    win.dispatchEvent(
+      message({ type: 'quillonex-facebook-login', state: sent, accessToken: 'tok' }, origin, source),
+    );
     const seen = vi.fn();
     void outcome.then(seen);
     await settle();
@@ -95,7 +106,9 @@ describe('webFacebook', () => {
 
   it('rejects on a refusal from the dialog', async () => {
     const { win, outcome, state, popup } = startLogin();
-    win.dispatchEvent(message({ type: 'quillonex-facebook-login', state, error: 'Permissions error' }, ORIGIN, popup));
+    win.dispatchEvent(
+      message({ type: 'quillonex-facebook-login', state, error: 'Permissions error' }, ORIGIN, popup),
+    );
     await expect(outcome).resolves.toBe('Permissions error');
   });
 
@@ -113,7 +126,9 @@ describe('webFacebook', () => {
 
   it('rejects a profile reply that is an error', async () => {
     const { win, http, facebook, outcome, state, popup } = startLogin();
-    win.dispatchEvent(message({ type: 'quillonex-facebook-login', state, accessToken: 'tok' }, ORIGIN, popup));
+    win.dispatchEvent(
+      message({ type: 'quillonex-facebook-login', state, accessToken: 'tok' }, ORIGIN, popup),
+    );
     await outcome;
     http.handler = () => json({ error: { message: 'expired' } }, 400);
     await expect(facebook.profile('/me?fields=id', [])).rejects.toThrow();
@@ -126,7 +141,10 @@ describe('completeFacebookPopup', () => {
     const { win, storage } = fakeWindow(`${ORIGIN}/app/#access_token=tok&expires_in=5&state=s1`, opener);
     storage.setItem('quillonex_facebook_state', 's1');
     expect(completeFacebookPopup(win as unknown as Window)).toBe(true);
-    expect(opener.postMessage).toHaveBeenCalledWith({ type: 'quillonex-facebook-login', state: 's1', accessToken: 'tok', error: undefined }, ORIGIN);
+    expect(opener.postMessage).toHaveBeenCalledWith(
+      { type: 'quillonex-facebook-login', state: 's1', accessToken: 'tok', error: undefined },
+      ORIGIN,
+    );
     expect(win.history.replaceState).toHaveBeenCalledWith(null, '', `${ORIGIN}/app/`);
     expect(win.close).toHaveBeenCalled();
   });
@@ -145,9 +163,15 @@ describe('completeFacebookPopup', () => {
 
   it('passes on a refusal given in the query', () => {
     const opener = { postMessage: vi.fn() };
-    const { win, storage } = fakeWindow(`${ORIGIN}/app/?error=access_denied&error_reason=user_denied&state=s2`, opener);
+    const { win, storage } = fakeWindow(
+      `${ORIGIN}/app/?error=access_denied&error_reason=user_denied&state=s2`,
+      opener,
+    );
     storage.setItem('quillonex_facebook_state', 's2');
     expect(completeFacebookPopup(win as unknown as Window)).toBe(true);
-    expect(opener.postMessage).toHaveBeenCalledWith(expect.objectContaining({ state: 's2', error: 'access_denied' }), ORIGIN);
+    expect(opener.postMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ state: 's2', error: 'access_denied' }),
+      ORIGIN,
+    );
   });
 });

@@ -47,7 +47,12 @@ export function ownPageAddress(win: Window = window): string {
   return win.location.origin + win.location.pathname;
 }
 
-export function facebookDialogUrl(appId: string, redirectUri: string, permissions: string[], state: string): string {
+export function facebookDialogUrl(
+  appId: string,
+  redirectUri: string,
+  permissions: string[],
+  state: string,
+): string {
   const q = (s: string): string => encodeURIComponent(s);
   return `${FACEBOOK_DIALOG}?client_id=${q(appId)}&redirect_uri=${q(redirectUri)}&response_type=token&scope=${q(permissions.join(','))}&state=${q(state)}`;
 }
@@ -61,7 +66,9 @@ function readAnswer(win: Window): { state: string; accessToken?: string; error?:
   const state = from.get('state');
   if (!state) return null;
   const accessToken = from.get('access_token') ?? undefined;
-  const error = accessToken ? undefined : from.get('error_description') || from.get('error') || 'Login failed';
+  const error = accessToken
+    ? undefined
+    : from.get('error_description') || from.get('error') || 'Login failed';
   return { state, accessToken, error };
 }
 
@@ -117,7 +124,11 @@ export function webFacebook(appId: string, http: HttpClient, win: Window = windo
         } catch {
           // The popup then recognises itself by its opener.
         }
-        const popup = win.open(facebookDialogUrl(appId, ownPageAddress(win), permissions, state), 'quillonex_facebook', 'popup,width=600,height=700');
+        const popup = win.open(
+          facebookDialogUrl(appId, ownPageAddress(win), permissions, state),
+          'quillonex_facebook',
+          'popup,width=600,height=700',
+        );
         if (!popup) {
           reject(new Error('The login window could not be opened'));
           return;
@@ -167,14 +178,24 @@ export function webFacebook(appId: string, http: HttpClient, win: Window = windo
       if (!token) throw new Error('Not logged in');
       if (!path.startsWith('/')) throw new Error('Bad profile path');
       const joiner = path.includes('?') ? '&' : '?';
-      const reply = await http.send('GET', `${FACEBOOK_GRAPH}${path}${joiner}access_token=${encodeURIComponent(token)}`);
+      const reply = await http.send(
+        'GET',
+        `${FACEBOOK_GRAPH}${path}${joiner}access_token=${encodeURIComponent(token)}`,
+      );
       let data: unknown;
       try {
         data = JSON.parse(reply.body);
       } catch {
         throw new Error('Unreadable profile');
       }
-      if (reply.status < 200 || reply.status >= 300 || typeof data !== 'object' || data === null || Array.isArray(data) || 'error' in data) {
+      if (
+        reply.status < 200 ||
+        reply.status >= 300 ||
+        typeof data !== 'object' ||
+        data === null ||
+        Array.isArray(data) ||
+        'error' in data
+      ) {
         throw new Error('Profile request refused');
       }
       return data as FacebookProfile;

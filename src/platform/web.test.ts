@@ -18,7 +18,10 @@ import {
 
 type FetchStub = (input: string, init?: RequestInit) => Promise<Response>;
 
-function reply(body: BodyInit | null, init: ResponseInit & { headers?: Record<string, string> } = {}): Response {
+function reply(
+  body: BodyInit | null,
+  init: ResponseInit & { headers?: Record<string, string> } = {},
+): Response {
   return new Response(body, { status: 200, ...init });
 }
 
@@ -37,15 +40,18 @@ afterEach(() => {
 });
 
 describe('webHttp', () => {
-  it.each(['GET', 'POST'] as const)('sends a %s with no headers or body, no cache and no cookies', async (method) => {
-    const fetch = vi.fn<FetchStub>(async () => reply('1'));
-    await webHttp({ fetch }).send(method, 'https://svc.test/ws.php?action=x&password=secret');
-    const [url, init] = fetch.mock.calls[0];
-    expect(url).toBe('https://svc.test/ws.php?action=x&password=secret');
-    expect(init).toMatchObject({ method, cache: 'no-store', credentials: 'omit' });
-    expect(init?.headers).toBeUndefined();
-    expect(init?.body).toBeUndefined();
-  });
+  it.each(['GET', 'POST'] as const)(
+    'sends a %s with no headers or body, no cache and no cookies',
+    async (method) => {
+      const fetch = vi.fn<FetchStub>(async () => reply('1'));
+      await webHttp({ fetch }).send(method, 'https://svc.test/ws.php?action=x&password=secret');
+      const [url, init] = fetch.mock.calls[0];
+      expect(url).toBe('https://svc.test/ws.php?action=x&password=secret');
+      expect(init).toMatchObject({ method, cache: 'no-store', credentials: 'omit' });
+      expect(init?.headers).toBeUndefined();
+      expect(init?.body).toBeUndefined();
+    },
+  );
 
   it.each([
     ['application/json; charset=utf-8', 'application/json'],
@@ -62,21 +68,29 @@ describe('webHttp', () => {
 
   it('answers an error status as a reply, not a failure', async () => {
     const fetch: FetchStub = async () => reply('oops', { status: 500 });
-    await expect(webHttp({ fetch }).send('GET', 'https://svc.test/')).resolves.toMatchObject({ status: 500, body: 'oops' });
+    await expect(webHttp({ fetch }).send('GET', 'https://svc.test/')).resolves.toMatchObject({
+      status: 500,
+      body: 'oops',
+    });
   });
 
   it('rejects a network failure without naming the address', async () => {
     const fetch: FetchStub = async (url) => {
       throw new TypeError(`Failed to fetch ${url}`);
     };
-    const error = await webHttp({ fetch }).send('GET', 'https://svc.test/?password=secret').catch((e: Error) => e);
+    const error = await webHttp({ fetch })
+      .send('GET', 'https://svc.test/?password=secret')
+      .catch((e: Error) => e);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toContain('secret');
   });
 
   it.each([
     ['the reply never comes', (): Promise<Response> => new Promise<Response>(() => undefined)],
-    ['the body never ends', async (): Promise<Response> => new Response(streamed([new Uint8Array([49])], false))],
+    [
+      'the body never ends',
+      async (): Promise<Response> => new Response(streamed([new Uint8Array([49])], false)),
+    ],
   ])('gives up after the deadline when %s, and aborts the request', async (_case, respond) => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
@@ -84,7 +98,9 @@ describe('webHttp', () => {
       signal = init?.signal ?? undefined;
       return respond();
     };
-    const outcome = webHttp({ fetch, timeoutMs: 30_000 }).send('GET', 'https://svc.test/').catch((e: Error) => e.message);
+    const outcome = webHttp({ fetch, timeoutMs: 30_000 })
+      .send('GET', 'https://svc.test/')
+      .catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(29_999);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -97,12 +113,17 @@ describe('webHttp', () => {
     ['declared past the cap', () => reply('x', { headers: { 'content-length': '11' } })],
   ])('rejects a body %s', async (_case, make) => {
     const fetch: FetchStub = async () => make();
-    await expect(webHttp({ fetch, maxBytes: 10 }).send('GET', 'https://svc.test/')).rejects.toThrow('Reply too large');
+    await expect(webHttp({ fetch, maxBytes: 10 }).send('GET', 'https://svc.test/')).rejects.toThrow(
+      'Reply too large',
+    );
   });
 
   it('accepts a body of exactly the cap', async () => {
-    const fetch: FetchStub = async () => new Response(streamed([new TextEncoder().encode('12345'), new TextEncoder().encode('67890')]));
-    await expect(webHttp({ fetch, maxBytes: 10 }).send('GET', 'https://svc.test/')).resolves.toMatchObject({ body: '1234567890' });
+    const fetch: FetchStub = async () =>
+      new Response(streamed([new TextEncoder().encode('12345'), new TextEncoder().encode('67890')]));
+    await expect(webHttp({ fetch, maxBytes: 10 }).send('GET', 'https://svc.test/')).resolves.toMatchObject({
+      body: '1234567890',
+    });
   });
 });
 
@@ -143,7 +164,9 @@ describe('webStorage', () => {
 });
 
 /** A page with a working session history that fires what a browser fires. */
-function fakePage(entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://app.test/app/#/app/login' }]) {
+function fakePage(
+  entries: { state: unknown; url: string }[] = [{ state: null, url: 'https://app.test/app/#/app/login' }],
+) {
   let index = entries.length - 1;
   const doc = Object.assign(new EventTarget(), { readyState: 'complete', visibilityState: 'visible' });
   const fire = (type: string, fields: object) => win.dispatchEvent(Object.assign(new Event(type), fields));
@@ -187,8 +210,18 @@ function fakePage(entries: { state: unknown; url: string }[] = [{ state: null, u
     fire('hashchange', { oldURL: from, newURL: url });
   };
   /** What the navigator does to show a screen's address. */
-  const writeAddress = (hash: string) => history.replaceState(history.state, '', `https://app.test/app/${hash}`);
-  return { win, doc, entries, back, typeHash, writeAddress, at: () => index, lifecycle: webLifecycle(win as unknown as Window) };
+  const writeAddress = (hash: string) =>
+    history.replaceState(history.state, '', `https://app.test/app/${hash}`);
+  return {
+    win,
+    doc,
+    entries,
+    back,
+    typeHash,
+    writeAddress,
+    at: () => index,
+    lifecycle: webLifecycle(win as unknown as Window),
+  };
 }
 
 describe('webLifecycle', () => {
@@ -279,7 +312,9 @@ describe('webLifecycle', () => {
 });
 
 function fakeNetworkWindow(onLine: boolean, type?: string) {
-  return Object.assign(new EventTarget(), { navigator: { onLine, connection: type === undefined ? undefined : { type } } });
+  return Object.assign(new EventTarget(), {
+    navigator: { onLine, connection: type === undefined ? undefined : { type } },
+  });
 }
 
 describe('webNetwork', () => {
@@ -316,8 +351,14 @@ describe('browserDeviceInfo', () => {
   const base = { available: 'true', platform: 'browser', isvirtual: 'false' };
   it.each([
     ['Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 Chrome/124 Mobile', { version: '14' }],
-    ['Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011) AppleWebKit/537.36', { version: '9', model: 'SM-G960F' }],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15', { version: '17.4.1', model: 'iPhone', manufacturer: 'Apple' }],
+    [
+      'Mozilla/5.0 (Linux; Android 9; SM-G960F Build/PPR1.180610.011) AppleWebKit/537.36',
+      { version: '9', model: 'SM-G960F' },
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15',
+      { version: '17.4.1', model: 'iPhone', manufacturer: 'Apple' },
+    ],
     ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/124', { version: '10.0' }],
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605', { version: '10.15.7' }],
     ['curl/8', {}],
@@ -340,11 +381,25 @@ describe('beaconTracker', () => {
     tracker.trackView('app.quiz');
     tracker.setUserId('"42"');
     tracker.trackEvent('Quiz', 'Correct', 'p 9', 3);
-    const hits = send.mock.calls.map(([url, body]) => ({ url, params: Object.fromEntries(new URLSearchParams(body)) }));
-    expect(hits.map((h) => h.url)).toEqual(['https://www.google-analytics.com/collect', 'https://www.google-analytics.com/collect']);
+    const hits = send.mock.calls.map(([url, body]) => ({
+      url,
+      params: Object.fromEntries(new URLSearchParams(body)),
+    }));
+    expect(hits.map((h) => h.url)).toEqual([
+      'https://www.google-analytics.com/collect',
+      'https://www.google-analytics.com/collect',
+    ]);
     expect(hits[0].params).toMatchObject({ v: '1', tid: 'UA-1-1', t: 'pageview', dt: 'app.quiz' });
     expect(hits[0].params.uid).toBeUndefined();
-    expect(hits[1].params).toMatchObject({ t: 'event', ec: 'Quiz', ea: 'Correct', el: 'p 9', ev: '3', uid: '"42"', cid: hits[0].params.cid });
+    expect(hits[1].params).toMatchObject({
+      t: 'event',
+      ec: 'Quiz',
+      ea: 'Correct',
+      el: 'p 9',
+      ev: '3',
+      uid: '"42"',
+      cid: hits[0].params.cid,
+    });
     expect(hits[0].params.cid).toMatch(/\S{16,}/);
   });
 });
@@ -431,11 +486,21 @@ describe('webAudio', () => {
 });
 
 describe('sharing', () => {
-  const message = { message: 'I have just answered Why? & more 🌍 \uD800', image: 'img/x.jpg', url: 'https://site.test/' };
+  const message = {
+    message: 'I have just answered Why? & more 🌍 \uD800',
+    image: 'img/x.jpg',
+    url: 'https://site.test/',
+  };
 
   it.each([
-    ['facebook', 'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fsite.test%2F&quote=I%20have%20just%20answered%20Why%3F%20%26%20more%20%F0%9F%8C%8D%20%EF%BF%BD'],
-    ['twitter', 'https://twitter.com/intent/tweet?text=I%20have%20just%20answered%20Why%3F%20%26%20more%20%F0%9F%8C%8D%20%EF%BF%BD&url=https%3A%2F%2Fsite.test%2F'],
+    [
+      'facebook',
+      'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fsite.test%2F&quote=I%20have%20just%20answered%20Why%3F%20%26%20more%20%F0%9F%8C%8D%20%EF%BF%BD',
+    ],
+    [
+      'twitter',
+      'https://twitter.com/intent/tweet?text=I%20have%20just%20answered%20Why%3F%20%26%20more%20%F0%9F%8C%8D%20%EF%BF%BD&url=https%3A%2F%2Fsite.test%2F',
+    ],
   ] as const)('opens the %s share page', async (via, expected) => {
     expect(sharePageUrl(via, message)).toBe(expected);
     const open = vi.fn(() => true);
@@ -478,14 +543,17 @@ describe('fitWithin', () => {
 });
 
 describe('webPhotos', () => {
-  it.each(['cancel', 'change'])('rejects with the library message when the chooser ends in %s without a file', async (event) => {
-    const pick = webPhotos().pick({ quality: 100, width: 300, height: 300 });
-    const input = document.body.querySelector('input[type=file]') as HTMLInputElement;
-    expect(input.accept).toBe('image/*');
-    input.dispatchEvent(new Event(event));
-    await expect(pick).rejects.toThrow(new Error('No Image Selected'));
-    expect(document.body.querySelector('input[type=file]')).toBeNull();
-  });
+  it.each(['cancel', 'change'])(
+    'rejects with the library message when the chooser ends in %s without a file',
+    async (event) => {
+      const pick = webPhotos().pick({ quality: 100, width: 300, height: 300 });
+      const input = document.body.querySelector('input[type=file]') as HTMLInputElement;
+      expect(input.accept).toBe('image/*');
+      input.dispatchEvent(new Event(event));
+      await expect(pick).rejects.toThrow(new Error('No Image Selected'));
+      expect(document.body.querySelector('input[type=file]')).toBeNull();
+    },
+  );
 });
 
 describe('webUploader', () => {
@@ -498,7 +566,11 @@ describe('webUploader', () => {
       calls.push([url, init]);
       return url.startsWith('blob:') ? new Response(new Blob(['jpeg!'])) : reply('', { status });
     };
-    const sending = webUploader(fetch).upload('blob:https://app.test/1', 'https://svc.test/customer/upload_iphone.php', { fileKey: 'file', fileName: 'ios12.jpg', mimeType: 'image/jpeg' });
+    const sending = webUploader(fetch).upload(
+      'blob:https://app.test/1',
+      'https://svc.test/customer/upload_iphone.php',
+      { fileKey: 'file', fileName: 'ios12.jpg', mimeType: 'image/jpeg' },
+    );
     if (ok) await expect(sending).resolves.toBeUndefined();
     else await expect(sending).rejects.toThrow();
     const [url, init] = calls[1];
@@ -542,7 +614,11 @@ describe('webImageCache', () => {
 
   it.each([
     ['there is no Cache Storage', async () => reply('png'), undefined],
-    ['the fetch fails', async (): Promise<Response> => Promise.reject(new TypeError('offline')), new MemoryCaches()],
+    [
+      'the fetch fails',
+      async (): Promise<Response> => Promise.reject(new TypeError('offline')),
+      new MemoryCaches(),
+    ],
     ['the reply is not OK', async () => reply('gone', { status: 404 }), new MemoryCaches()],
     [
       'the cache refuses',
@@ -560,7 +636,9 @@ describe('webImageCache', () => {
 
   it('leaves addresses that are not remote as they are', async () => {
     const fetch = vi.fn<FetchStub>(async () => reply('png'));
-    await expect(setup(fetch, new MemoryCaches()).images.resolve('img/menu-user.jpg')).resolves.toBe('img/menu-user.jpg');
+    await expect(setup(fetch, new MemoryCaches()).images.resolve('img/menu-user.jpg')).resolves.toBe(
+      'img/menu-user.jpg',
+    );
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -579,7 +657,10 @@ describe('webImageCache', () => {
   });
 
   it('retries a picture that failed before', async () => {
-    const fetch = vi.fn<FetchStub>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce(reply('png'));
+    const fetch = vi
+      .fn<FetchStub>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValueOnce(reply('png'));
     const { images } = setup(fetch, new MemoryCaches());
     await expect(images.resolve(remote)).resolves.toBe(remote);
     await expect(images.resolve(remote)).resolves.toBe('blob:local/1');

@@ -39,7 +39,9 @@ const defaultFetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 // Storage
 
 /** `window.localStorage`, or null where the browser refuses it (blocked storage, some private modes). */
-export function webStorage(open: () => Storage | null | undefined = () => window.localStorage): KeyValueStorage | null {
+export function webStorage(
+  open: () => Storage | null | undefined = () => window.localStorage,
+): KeyValueStorage | null {
   let storage: Storage;
   try {
     const found = open();
@@ -123,7 +125,13 @@ export function webHttp(options: WebHttpOptions = {}): HttpClient {
   async function exchange(method: HttpMethod, url: string, signal: AbortSignal): Promise<HttpReply> {
     let response: Response;
     try {
-      response = await doFetch(url, { method, cache: 'no-store', credentials: 'omit', redirect: 'follow', signal });
+      response = await doFetch(url, {
+        method,
+        cache: 'no-store',
+        credentials: 'omit',
+        redirect: 'follow',
+        signal,
+      });
     } catch {
       throw new Error('Request failed');
     }
@@ -143,7 +151,9 @@ export function webHttp(options: WebHttpOptions = {}): HttpClient {
       });
       const work = exchange(method, url, controller.signal).catch((error: unknown) => {
         controller.abort();
-        throw error instanceof Error && error.message === 'Reply too large' ? error : new Error('Request failed');
+        throw error instanceof Error && error.message === 'Reply too large'
+          ? error
+          : new Error('Request failed');
       });
       return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
     },
@@ -332,13 +342,21 @@ function randomId(): string {
  * Measurement Protocol hits sent as beacons. The client id lives for one run only, so the
  * tracker leaves nothing on the device. Hits before `start` are dropped.
  */
-export function beaconTracker(send: (url: string, body: string) => boolean = (url, body) => navigator.sendBeacon(url, body)): AnalyticsTracker {
+export function beaconTracker(
+  send: (url: string, body: string) => boolean = (url, body) => navigator.sendBeacon(url, body),
+): AnalyticsTracker {
   const clientId = randomId();
   let trackerId = '';
   let userId = '';
   const hit = (fields: Record<string, string>): void => {
     if (!trackerId) return;
-    const params = new URLSearchParams({ v: '1', tid: trackerId, cid: clientId, ...(userId ? { uid: userId } : {}), ...fields });
+    const params = new URLSearchParams({
+      v: '1',
+      tid: trackerId,
+      cid: clientId,
+      ...(userId ? { uid: userId } : {}),
+      ...fields,
+    });
     try {
       send(ANALYTICS_COLLECT_URL, params.toString());
     } catch {
@@ -487,7 +505,9 @@ export function sharePageUrl(via: ShareVia, message: ShareMessage): string {
 }
 
 /** Shares by opening the network's share page; `open` answers whether the page could be opened. */
-export function pageShare(open: (url: string) => boolean | Promise<boolean> = (url) => openDetached(url)): ShareService {
+export function pageShare(
+  open: (url: string) => boolean | Promise<boolean> = (url) => openDetached(url),
+): ShareService {
   return {
     async canShareVia(target) {
       return SHARE_TARGETS.includes(target);
@@ -506,9 +526,17 @@ export function pageShare(open: (url: string) => boolean | Promise<boolean> = (u
 const pickedFiles = new Map<string, Blob>();
 
 /** The size that fits `width`x`height` keeping the aspect; never enlarged. */
-export function fitWithin(naturalWidth: number, naturalHeight: number, width: number, height: number): { width: number; height: number } {
+export function fitWithin(
+  naturalWidth: number,
+  naturalHeight: number,
+  width: number,
+  height: number,
+): { width: number; height: number } {
   const scale = Math.min(1, width / naturalWidth, height / naturalHeight);
-  return { width: Math.max(1, Math.round(naturalWidth * scale)), height: Math.max(1, Math.round(naturalHeight * scale)) };
+  return {
+    width: Math.max(1, Math.round(naturalWidth * scale)),
+    height: Math.max(1, Math.round(naturalHeight * scale)),
+  };
 }
 
 /** JPEG quality from a 0-100 figure, kept below the point where files grow for nothing. */
@@ -517,7 +545,9 @@ export function jpegQuality(quality: number): number {
   return Math.min(0.92, Math.max(0.05, quality / 100));
 }
 
-async function decodePicture(file: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+async function decodePicture(
+  file: Blob,
+): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
   if (typeof createImageBitmap === 'function') {
     const bitmap = await createImageBitmap(file);
     return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
@@ -547,7 +577,9 @@ async function reencode(file: Blob, options: PickOptions): Promise<Blob> {
     context.fillStyle = '#fff';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(picture.source, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality(options.quality)));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', jpegQuality(options.quality)),
+    );
     if (!blob) throw new Error('The picture could not be encoded');
     return blob;
   } finally {
@@ -629,11 +661,21 @@ export function webUploader(doFetch: FetchLike = defaultFetch, timeoutMs = UPLOA
         }
         const form = new FormData();
         form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }));
-        const response = await doFetch(serverUrl, { method: 'POST', body: form, cache: 'no-store', credentials: 'omit', signal: controller.signal });
+        const response = await doFetch(serverUrl, {
+          method: 'POST',
+          body: form,
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: controller.signal,
+        });
         response.body?.cancel().catch(() => undefined);
         if (!response.ok) throw new Error(`Upload refused (${response.status})`);
       } catch (error) {
-        throw controller.signal.aborted ? new Error('Upload timed out') : error instanceof Error ? error : new Error('Upload failed');
+        throw controller.signal.aborted
+          ? new Error('Upload timed out')
+          : error instanceof Error
+            ? error
+            : new Error('Upload failed');
       } finally {
         clearTimeout(timer);
       }
@@ -693,7 +735,8 @@ export function webImageCache(options: WebImageCacheOptions = {}): ImageCache {
     async clear() {
       const entries = [...memo.values()];
       memo.clear();
-      for (const address of await Promise.all(entries)) if (address.startsWith('blob:')) revokeObjectURL(address);
+      for (const address of await Promise.all(entries))
+        if (address.startsWith('blob:')) revokeObjectURL(address);
       try {
         await storage?.delete(IMAGE_CACHE_NAME);
       } catch {
