@@ -16,12 +16,20 @@ function originOf(address: string | undefined): string {
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const hosts = [originOf(env.VITE_SERVICE_ENDPOINT), originOf(env.VITE_SERVICE_HOST)].filter(Boolean);
   const extra = [...new Set(hosts)].join(' ');
+  // The Facebook profile request and the analytics hits are allowed only when those features are set up.
+  const connectExtra = [
+    extra,
+    env.VITE_FACEBOOK_APP_ID ? 'https://graph.facebook.com' : '',
+    env.VITE_ANALYTICS_TRACKER_ID ? 'https://www.google-analytics.com' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     // Ionic's components set inline styles at run time.
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${extra}`.trim(),
+    `connect-src 'self' ${connectExtra}`.trim(),
     `img-src 'self' data: blob: ${extra}`.trim(),
     `media-src 'self' ${extra}`.trim(),
     "font-src 'self' data:",
@@ -65,7 +73,10 @@ export default defineConfig(({ mode }) => {
       port: 5173,
       // In development the reference service answers the app's requests (npm run service).
       proxy: Object.fromEntries(
-        ['/webservice', '/customer', '/uploads', '/content_images', '/images'].map((p) => [p, `http://127.0.0.1:${process.env.PORT ?? 8080}`]),
+        ['/webservice', '/customer', '/uploads', '/content_images', '/images'].map((p) => [
+          p,
+          `http://127.0.0.1:${process.env.PORT ?? 8080}`,
+        ]),
       ),
     },
   };

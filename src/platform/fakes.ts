@@ -83,7 +83,9 @@ export class FakeTime implements Timers, Clock {
   advance(ms: number): void {
     const end = this.current + ms;
     for (;;) {
-      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.handle - b.handle)[0];
+      const due = this.timers
+        .filter((t) => t.at <= end)
+        .sort((a, b) => a.at - b.at || a.handle - b.handle)[0];
       if (!due) break;
       this.timers = this.timers.filter((t) => t !== due);
       this.current = due.at;
@@ -168,7 +170,12 @@ export class FakeHttp implements HttpClient {
 }
 
 export class FakeLifecycle implements Lifecycle {
-  private listeners = { ready: new Set<() => void>(), pause: new Set<() => void>(), unload: new Set<() => void>(), back: new Set<() => void>() };
+  private listeners = {
+    ready: new Set<() => void>(),
+    pause: new Set<() => void>(),
+    unload: new Set<() => void>(),
+    back: new Set<() => void>(),
+  };
   exited = 0;
 
   private on(kind: keyof FakeLifecycle['listeners'], cb: () => void): Unsubscribe {
@@ -224,7 +231,17 @@ export class FakeNetwork implements NetworkInfo {
 
 export class FakeDevice implements DeviceService {
   constructor(
-    public fields: DeviceInfo = { platform: 'Android', version: '14', uuid: 'uuid-1', model: 'Pixel', manufacturer: 'Google', isvirtual: 'false', available: 'true', cordova: '9.0.0', serial: 'unknown' },
+    public fields: DeviceInfo = {
+      platform: 'Android',
+      version: '14',
+      uuid: 'uuid-1',
+      model: 'Pixel',
+      manufacturer: 'Google',
+      isvirtual: 'false',
+      available: 'true',
+      cordova: '9.0.0',
+      serial: 'unknown',
+    },
     public kind: 'android' | 'ios' | 'web' = 'android',
   ) {}
   async info(): Promise<DeviceInfo> {
@@ -297,7 +314,13 @@ export class FakeFacebook implements FacebookLogin {
   readonly calls: unknown[][] = [];
   loginFails = false;
   profileFails = false;
-  profileData: FacebookProfile = { id: '9001', name: 'Asha Rao', first_name: 'Asha', last_name: 'Rao', email: 'asha@example.test' };
+  profileData: FacebookProfile = {
+    id: '9001',
+    name: 'Asha Rao',
+    first_name: 'Asha',
+    last_name: 'Rao',
+    email: 'asha@example.test',
+  };
   async login(permissions: string[]): Promise<void> {
     this.calls.push(['login', permissions]);
     if (this.loginFails) throw new Error('cancelled');
@@ -328,7 +351,13 @@ export class FakePhotos implements PhotoLibrary {
 }
 
 export class FakeUploader implements FileUploader {
-  readonly uploads: { fileAddress: string; serverUrl: string; options: UploadOptions; resolve: () => void; reject: (e: Error) => void }[] = [];
+  readonly uploads: {
+    fileAddress: string;
+    serverUrl: string;
+    options: UploadOptions;
+    resolve: () => void;
+    reject: (e: Error) => void;
+  }[] = [];
   /** When set, each upload settles at once with this outcome. */
   outcomes: ('ok' | 'fail')[] = [];
   upload(fileAddress: string, serverUrl: string, options: UploadOptions): Promise<void> {
