@@ -158,6 +158,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   // Photo upload: one file in the field `file`, named as the app names it, JPEG or PNG content.
   await app.register(async (scope) => {
     await scope.register(multipart, {
+      // Keep the name as sent, so a name with a path is refused rather than cut down to its end.
+      preservePath: true,
       limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
     });
     scope.post(UPLOAD_PATH, async (request, reply) => {
@@ -203,10 +205,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   if (existsSync(contentImages)) await serveFolder('/content_images/', contentImages);
   if (existsSync(images)) await serveFolder('/images/', images);
 
+  app.get('/app', (_request, reply) => reply.redirect('/app/', 301));
   if (existsSync(path.join(settings.appDir, 'index.html'))) {
-    await serveFolder('/app/', settings.appDir, { index: 'index.html', redirect: true });
+    await serveFolder('/app/', settings.appDir, { index: 'index.html' });
   } else {
-    app.get('/app', (_request, reply) => reply.redirect('/app/', 301));
     app.get('/app/*', (_request, reply) => reply.type('text/plain; charset=utf-8').send(pages.appMissingPage()));
   }
 
