@@ -1,0 +1,9 @@
+import type { AppContext } from '@/app/context';
+import type { ScreenParams } from '@/app/screens';
+import { OutcomeCtrl } from '@/controllers/quiz_outcome/outcomeFamily';
+
+export class QuizCorrectPopupCtrl extends OutcomeCtrl {
+  constructor(ctx: AppContext, _params: ScreenParams = {}) {
+    super(ctx, 'correct');
+  }
+}

@@ -1,0 +1,105 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { ScreenController } from '@/app/navigator';
+import type { ScreenParams } from '@/app/screens';
+import type { TimerHandle } from '@/platform/ports';
+import { creditFigures } from '@/services/master_service';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { FAILED, readUserId, type WireValue } from '@/services/protocol';
+import { field, isNumber, readJson } from '@/services/values';
+
+export const MOVE_DELAY_MS = 100;
+
+/** Campaign type 1 offers donating only, 2 redeeming only; anything else (or none yet) both. */
+export function choicesFor(campaignType: unknown): { redeem: boolean; donate: boolean } {
+  return { redeem: !isNumber(campaignType, 1), donate: !isNumber(campaignType, 2) };
+}
+
+/**
+ * The stored credit as the claim requests send it: the stored text read as JSON. A text that
+ * does not read as a plain value goes as it stands, and the service refuses it.
+ */
+export function storedCredit(stored: string | null): WireValue {
+  const read = readJson(stored);
+  if (!read.ok) return stored;
+  const v = read.value;
+  return v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : stored;
+}
+
+export class RewardPopupCtrl implements ScreenController {
+  readonly state = reactive({
+    rupees: '',
+    myReward: '' as number | '',
+    /** The `Campaign` reply's `campaign_type`; empty until it arrives. */
+    campaignType: '' as unknown,
+  });
+  private offOnline: (() => void) | null = null;
+  private move: TimerHandle | null = null;
+  private left = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: ScreenParams = {},
+  ) {}
+
+  get choices(): { redeem: boolean; donate: boolean } {
+    return choicesFor(this.state.campaignType);
+  }
+
+  open(): void {
+    const { ctx } = this;
+    const userId = readUserId(ctx.myLS, 'unquoted');
+    this.state.campaignType = '';
+    const figures = creditFigures(ctx.myLS);
+    this.state.rupees = figures.rupees;
+    this.state.myReward = figures.myReward;
+    ctx.nav.setMenuDrag(false);
+    this.offOnline = ctx.onOnlineChange((online) => {
+      if (!online) ctx.LoaderService.hide();
+    });
+    ctx.LoaderService.show();
+    if (userId === undefined) ctx.LoaderService.hide();
+    else void this.loadCampaign(userId);
+    sendPageVisit(ctx, PAGE.reward);
+  }
+
+  leave(): void {
+    this.left = true;
+    this.ctx.platform.timers.clearTimeout(this.move);
+    this.move = null;
+    this.offOnline?.();
+    this.offOnline = null;
+  }
+
+  redeem = async (): Promise<void> => {
+    const reply = await this.ctx.api.send('Redeem', { rupee_redeem: storedCredit(this.ctx.myLS.getData('rupees_earn')) });
+    this.afterClaim(reply, 'app.redeem_fivesec_popup', false);
+  };
+
+  donate = async (): Promise<void> => {
+    const reply = await this.ctx.api.send('Donate', { rupee_donate: storedCredit(this.ctx.myLS.getData('rupees_earn')) });
+    this.afterClaim(reply, 'app.donate_fivesec_popup', true);
+  };
+
+  private async loadCampaign(userId: string): Promise<void> {
+    const reply = await this.ctx.api.send('Campaign', { user_id: userId });
+    if (reply === FAILED) return;
+    this.state.campaignType = field(reply, 'campaign_type');
+    this.ctx.LoaderService.hide();
+  }
+
+  private afterClaim(reply: unknown, target: string, menuDrag: boolean): void {
+    // A reply that arrives after the screen was left moves nowhere.
+    if (reply === FAILED || this.left) return;
+    if (!isNumber(reply, 1)) {
+      void this.ctx.dialogs.alert('Server problem', 'Unable to donate');
+      return;
+    }
+    this.ctx.platform.timers.clearTimeout(this.move);
+    this.move = this.ctx.platform.timers.setTimeout(() => {
+      this.move = null;
+      this.ctx.nav.setMenuDrag(menuDrag);
+      this.ctx.nav.go(target, {}, { fresh: true });
+    }, MOVE_DELAY_MS);
+  }
+}
