@@ -15,6 +15,7 @@ import {
   ShareData,
 } from '@/services/master_service';
 import { ServiceClient } from '@/services/protocol';
+import { GenericModalService } from '@/controllers/fancy_select/genericModalService';
 import { Navigator, type ScreenLoader } from './navigator';
 
 /** The side menu drawer, bound by the menu frame's view. */
@@ -31,6 +32,8 @@ export interface AppContext {
   LoaderService: LoaderServiceImpl;
   CustomTost: CustomTostImpl;
   dialogs: Dialogs;
+  /** Full-screen dialogs (the pick-list's chooser); the back key closes the topmost. */
+  modals: GenericModalService;
   AudioController: AudioControllerImpl;
   api: ServiceClient;
   nav: Navigator;
@@ -72,6 +75,7 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
     LoaderService,
     CustomTost: new CustomTostImpl(overlay),
     dialogs: new Dialogs(),
+    modals: new GenericModalService(),
     AudioController: new AudioControllerImpl(platform.audio),
     api: new ServiceClient({ endpoint: config.serviceEndpoint, http: platform.http, store: myLS, onFailure: () => LoaderService.hide() }),
     nav,

@@ -30,9 +30,10 @@ export async function showExitDialog(ctx: AppContext): Promise<void> {
   ctx.platform.lifecycle.exitApp();
 }
 
-/** The back key: an open dialog, the overlay and an open side menu take it before the screen's rule. */
+/** The back key: an open dialog, a full-screen dialog, the overlay and an open side menu take it before the screen's rule. */
 export function handleBackKey(ctx: AppContext): void {
   if (ctx.dialogs.dismissTop()) return;
+  if (ctx.modals.dismissTop()) return;
   if (ctx.overlay.shown) return;
   if (ctx.menu.isOpen) {
     ctx.menu.isOpen = false;

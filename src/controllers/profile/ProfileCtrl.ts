@@ -1,0 +1,232 @@
+/** The profile screen: the account details loaded from the service, changed and sent back. */
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { ScreenController } from '@/app/navigator';
+import type { ScreenParams } from '@/app/screens';
+import type { TimerHandle } from '@/platform/ports';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { creditFigures, type CreditFigures } from '@/services/master_service';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { PhotoUpload } from '@/services/photoUpload';
+import { userPortrait } from '@/services/portrait';
+import { FAILED, readUserId } from '@/services/protocol';
+import { asList, asRecord, decimal, field, isAbsent, isNumber, readJson, textOf } from '@/services/values';
+import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '../signup/accountForm';
+
+export interface Cause {
+  category_id: unknown;
+  title: unknown;
+}
+
+const emptyForm = () => ({
+  firstname: '',
+  lastname: '',
+  mobile: '',
+  email: '',
+  loadedGenderId: '',
+  loadedGenderTitle: '',
+  loadedCauseId: '',
+  loadedCauseTitle: '',
+  gender: null as Gender | null,
+  cause: null as Cause | null,
+});
+
+/** A stored mobile number read as a whole number, so a leading zero is dropped; anything else leaves the field empty. */
+export function loadedMobile(value: unknown): string {
+  const n = decimal(value);
+  return Number.isInteger(n) && n >= 0 ? String(n) : '';
+}
+
+/** Text of a loaded value; an absent one is empty. */
+function loaded(value: unknown): string {
+  return isAbsent(value) ? '' : textOf(value);
+}
+
+/** A tap on the portrait opens the photo library when it shows the user's photo or a gender's blank picture. */
+export function portraitOpensLibrary(portrait: string | null): boolean {
+  return portrait !== null && portrait !== 'img/menu-user.jpg';
+}
+
+export class ProfileCtrl implements ScreenController {
+  readonly state = reactive({
+    form: emptyForm(),
+    /** The user record read from `userdata` when the screen opened. */
+    record: {} as Record<string, unknown>,
+    /** A photo uploaded in this visit: it replaces the record's `user_photo` until the update. */
+    newPhoto: '',
+    causeOptions: [] as Cause[],
+    credit: { rupees: '', gap: 0, myReward: '' } as CreditFigures,
+    sending: false,
+  });
+  readonly banner: BannerStrip;
+  readonly photo: PhotoUpload;
+  private left = false;
+  private moveTimer: TimerHandle | null = null;
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: ScreenParams,
+  ) {
+    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+    this.photo = new PhotoUpload(ctx, { isLive: () => !this.left });
+  }
+
+  open(): void {
+    const { ctx } = this;
+    const stored = readJson(ctx.myLS.getData('userdata'));
+    this.state.record = (stored.ok && asRecord(stored.value)) || {};
+    this.state.credit = creditFigures(ctx.myLS);
+    this.banner.start();
+    void this.loadDetails();
+    void this.loadCauses();
+    sendPageVisit(ctx, PAGE.profile);
+  }
+
+  leave(): void {
+    this.left = true;
+    this.ctx.platform.timers.clearTimeout(this.moveTimer);
+    this.moveTimer = null;
+    this.banner.stop();
+  }
+
+  private async loadDetails(): Promise<void> {
+    this.ctx.LoaderService.show();
+    const reply = await this.ctx.api.send('userdataTest', {});
+    if (reply === FAILED) return;
+    this.ctx.LoaderService.hide();
+    const first = asRecord(asList(reply)?.[0]);
+    if (!first) return;
+    const f = this.state.form;
+    f.firstname = loaded(field(first, 'firstname'));
+    f.lastname = loaded(field(first, 'lastname'));
+    f.mobile = loadedMobile(field(first, 'mobile'));
+    f.email = loaded(field(first, 'user_email'));
+    f.loadedGenderId = loaded(field(first, 'gender'));
+    f.loadedGenderTitle = loaded(field(first, 'gender_title'));
+    f.loadedCauseId = loaded(field(first, 'ngo_cat_id'));
+    f.loadedCauseTitle = loaded(field(first, 'title'));
+  }
+
+  private async loadCauses(): Promise<void> {
+    this.ctx.LoaderService.show();
+    const reply = await this.ctx.api.send('getcat', {});
+    if (reply === FAILED) return;
+    this.ctx.LoaderService.hide();
+    // "null" (no causes) and anything that is not a list leave the options empty.
+    const list = asList(reply);
+    if (list) this.state.causeOptions = list.filter((c): c is Cause => asRecord(c) !== undefined);
+  }
+
+  /** The portrait of the shown record, with a photo uploaded in this visit in place of its own. */
+  get portrait(): string | null {
+    if (this.state.newPhoto) return `${this.ctx.config.serviceHost}/uploads/${this.state.newPhoto}`;
+    return userPortrait(this.state.record, this.ctx.config.serviceHost);
+  }
+
+  get portraitTappable(): boolean {
+    return portraitOpensLibrary(this.portrait);
+  }
+
+  /** The file name sent with the update: the new photo, else the record's own, else empty. */
+  get fileName(): string {
+    return this.state.newPhoto || loaded(field(this.state.record, 'user_photo'));
+  }
+
+  get genderText(): string {
+    const f = this.state.form;
+    return f.gender?.name || f.loadedGenderTitle || 'Choose';
+  }
+
+  get causeText(): string {
+    const f = this.state.form;
+    return textOf(f.cause?.title) || f.loadedCauseTitle || 'Choose';
+  }
+
+  get canUpdate(): boolean {
+    const f = this.state.form;
+    return f.firstname !== '' && f.lastname !== '' && f.mobile !== '' && !Number.isNaN(mobileNumber(f.mobile)) && looksLikeAddress(f.email);
+  }
+
+  setMobile = (text: string): void => {
+    this.state.form.mobile = limitMobile(text);
+  };
+
+  chooseGender = (item: Gender | null): void => {
+    this.state.form.gender = item;
+  };
+
+  chooseCause = (item: Cause | null): void => {
+    this.state.form.cause = item;
+  };
+
+  pickPhoto = async (): Promise<void> => {
+    if (!this.portraitTappable) return;
+    const name = await this.photo.pickAndUpload();
+    if (name !== null) this.state.newPhoto = name;
+  };
+
+  /** The gender id and cause id sent: the chosen ones, else the loaded ones. */
+  private ids(): { gender: string; causes: string } {
+    const f = this.state.form;
+    return {
+      gender: f.gender ? loaded(f.gender.id) : f.loadedGenderId,
+      causes: f.cause ? loaded(f.cause.category_id) : f.loadedCauseId,
+    };
+  }
+
+  /** The message of the first check that fails, or null. */
+  check(): string | null {
+    const f = this.state.form;
+    return firstFailure([
+      [f.firstname === '', 'User first name required'],
+      [f.lastname === '', 'User last name required'],
+      [!(mobileNumber(f.mobile) > 0), 'User mobile required'],
+      [f.email === '', 'User Email required'],
+      [!isEmail(f.email), 'Invalid Email'],
+      [this.ids().gender === '', 'User gender required'],
+    ]);
+  }
+
+  update = async (): Promise<void> => {
+    const { ctx } = this;
+    if (this.state.sending) return;
+    const { gender, causes } = this.ids();
+    const problem = this.check();
+    if (problem !== null) {
+      void ctx.dialogs.alert('Alert!', problem);
+      return;
+    }
+    const f = this.state.form;
+    ctx.LoaderService.show();
+    this.state.sending = true;
+    const reply = await ctx.api.send('UpdateProfile', {
+      firstname: f.firstname,
+      lastname: f.lastname,
+      mobile: mobileWire(f.mobile),
+      email: f.email,
+      gender,
+      causes,
+      filename: this.fileName,
+    });
+    this.state.sending = false;
+    if (reply === FAILED) return;
+    ctx.LoaderService.hide();
+    const record = asRecord(reply);
+    // 0 and the empty reply mean no update; so does anything that is not a user record, which
+    // would otherwise be stored as one.
+    if (isNumber(reply, 0) || !record) {
+      void ctx.dialogs.alert('Server Problem!', 'Unable To Update Profile.');
+    } else {
+      ctx.myLS.setData('userdata', record);
+      ctx.CustomTost.show('User Profile Updated Successfully !!!');
+      const id = readUserId(ctx.myLS, 'unquoted') ?? '';
+      ctx.platform.timers.clearTimeout(this.moveTimer);
+      this.moveTimer = ctx.platform.timers.setTimeout(() => {
+        this.moveTimer = null;
+        ctx.nav.go('app.dashboard', { id }, { fresh: true });
+        ctx.nav.setMenuDrag(true);
+      }, 100);
+    }
+    this.state.form = emptyForm();
+  };
+}

@@ -1,0 +1,150 @@
+/** The sign-up screen: the registration form, with a photo uploaded at once. */
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { ScreenController } from '@/app/navigator';
+import type { ScreenParams } from '@/app/screens';
+import type { TimerHandle } from '@/platform/ports';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { PhotoUpload } from '@/services/photoUpload';
+import { FAILED } from '@/services/protocol';
+import { isAbsent, isNumber } from '@/services/values';
+import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from './accountForm';
+
+export const DEFAULT_PHOTO = 'img/menu-user.jpg';
+export const ALREADY_REGISTERED =
+  'Sorry This Username (or Email ID) is already registered with Quillonex. Please use another Username (or Email ID).';
+
+const emptyForm = () => ({ firstname: '', lastname: '', mobile: '', email: '', password: '', gender: null as Gender | null });
+
+export class SignUpCtrl implements ScreenController {
+  readonly state = reactive({
+    form: emptyForm(),
+    /** The name of the photo stored on the service in this visit; empty when none. */
+    photoFileName: '',
+    /** A sign-up request is out: further taps wait for its reply. */
+    sending: false,
+  });
+  readonly banner: BannerStrip;
+  readonly photo: PhotoUpload;
+  private left = false;
+  private moveTimer: TimerHandle | null = null;
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: ScreenParams,
+  ) {
+    this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
+    this.photo = new PhotoUpload(ctx, { isLive: () => !this.left });
+  }
+
+  open(): void {
+    this.state.form = emptyForm();
+    this.state.photoFileName = '';
+    this.banner.start();
+  }
+
+  leave(): void {
+    this.left = true;
+    this.ctx.platform.timers.clearTimeout(this.moveTimer);
+    this.moveTimer = null;
+    this.banner.stop();
+  }
+
+  /** The picture shown: the default one until a photo has been uploaded. */
+  get shownPhoto(): string {
+    const name = this.state.photoFileName;
+    return name ? `${this.ctx.config.serviceHost}/uploads/${name}` : DEFAULT_PHOTO;
+  }
+
+  /** The button's own rule: the five text fields filled, mobile a number, e-mail an address. Gender is not part of it. */
+  get canSubmit(): boolean {
+    const f = this.state.form;
+    return (
+      f.firstname !== '' &&
+      f.lastname !== '' &&
+      f.mobile !== '' &&
+      !Number.isNaN(mobileNumber(f.mobile)) &&
+      looksLikeAddress(f.email) &&
+      f.password !== ''
+    );
+  }
+
+  get genderText(): string {
+    return this.state.form.gender?.name ?? 'Choose';
+  }
+
+  setMobile = (text: string): void => {
+    this.state.form.mobile = limitMobile(text);
+  };
+
+  chooseGender = (item: Gender | null): void => {
+    this.state.form.gender = item;
+  };
+
+  pickPhoto = async (): Promise<void> => {
+    const name = await this.photo.pickAndUpload();
+    if (name !== null) this.state.photoFileName = name;
+  };
+
+  back = (): void => {
+    this.ctx.nav.go('app.login');
+  };
+
+  /** The message of the first check that fails, or null. */
+  check(): string | null {
+    const f = this.state.form;
+    const mobile = mobileNumber(f.mobile);
+    return firstFailure([
+      [f.firstname === '', 'User first name required'],
+      [f.lastname === '', 'User last name required'],
+      [!(mobile > 0), 'User mobile required'],
+      [f.email === '', 'User Email required'],
+      [!isEmail(f.email), 'Invalid Email'],
+      [f.password === '', 'User password required'],
+      [isAbsent(f.gender?.id), 'User gender required'],
+    ]);
+  }
+
+  submit = async (): Promise<void> => {
+    const { ctx } = this;
+    if (this.state.sending) return;
+    const problem = this.check();
+    if (problem !== null) {
+      void ctx.dialogs.alert('Alert!', problem);
+      return;
+    }
+    const f = this.state.form;
+    ctx.LoaderService.show();
+    this.state.sending = true;
+    const reply = await ctx.api.send('insertUserdata', {
+      firstname: f.firstname,
+      lastname: f.lastname,
+      mobile: mobileWire(f.mobile),
+      email: f.email,
+      password: f.password,
+      gender: f.gender!.id,
+      referby: '',
+      filename: this.state.photoFileName,
+    });
+    this.state.sending = false;
+    if (reply === FAILED) return;
+    ctx.LoaderService.hide();
+    // An empty reply names no user: nothing is stored, as for a failed request.
+    if (isAbsent(reply) || (typeof reply === 'string' && reply.trim() === '')) return;
+    if (isNumber(reply, 1)) {
+      void ctx.dialogs.alert('Alert!', ALREADY_REGISTERED);
+    } else {
+      const myID = JSON.stringify(reply);
+      ctx.myLS.setData('mydata', JSON.stringify('1')).setData('myID', myID);
+      ctx.CustomTost.show('Registration Successfully Done!');
+      const id = myID.replace(/"/g, '');
+      ctx.platform.timers.clearTimeout(this.moveTimer);
+      this.moveTimer = ctx.platform.timers.setTimeout(() => {
+        this.moveTimer = null;
+        ctx.nav.go('app.dashboard', { id }, { fresh: true });
+        ctx.nav.setMenuDrag(true);
+      }, 800);
+    }
+    this.state.form = emptyForm();
+  };
+}
