@@ -2,6 +2,7 @@ import type { Repository } from './data/repository.ts';
 import type { PasswordHasher } from './security/passwords.ts';
 import type { LoginLimiter } from './security/loginLimiter.ts';
 import type { Mailer } from './mail.ts';
+import type { PlayTokens } from './security/playToken.ts';
 import type { Settings } from './settings.ts';
 
 /** What an action answers: JSON, a bare value written as the body, or a refused request (400). */
@@ -48,6 +49,7 @@ export interface ActionContext {
   hasher: PasswordHasher;
   limiter: LoginLimiter;
   mailer: Mailer;
+  plays: PlayTokens;
   clock: Clock;
   /** The caller's address, for rate limits. */
   ip: string;

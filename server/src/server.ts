@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { constants, existsSync, mkdirSync } from 'node:fs';
 import { copyFile, link, readdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import type { ActionContext, ActionReply, Clock } from './protocol.ts';
 import { UPLOAD_NAME } from './rules/input.ts';
 import { LoginLimiter } from './security/loginLimiter.ts';
 import { PasswordHasher } from './security/passwords.ts';
+import { PlayTokens } from './security/playToken.ts';
 import { type ServerOptions, type Settings, defaults } from './settings.ts';
 import { checkLogin } from './actions/account.ts';
 import * as pages from './site/pages.ts';
@@ -91,12 +92,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const clock: Clock = { now };
   const limiter = new LoginLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
   const mailer = new Mailer(repo, log, now);
+  // A question may be answered up to an hour after it was served; the app allows 20 seconds.
+  const plays = new PlayTokens(Buffer.from(repo.serviceKey('play', () => randomBytes(32).toString('hex')), 'hex'), 3600);
   const contextFor = (request: FastifyRequest): ActionContext => ({
     repo,
     settings,
     hasher,
     limiter,
     mailer,
+    plays,
     clock,
     ip: request.ip,
   });

@@ -51,10 +51,9 @@ describe('getQuestion', () => {
       show_reward: 0,
       next_reward: 50,
       is_feedback: 'N',
-      play_id: expect.any(Number),
+      play_id: expect.stringMatching(/^1\.0\.\d+\.[\w-]{22}$/),
       my_account_total: 25,
     });
-    expect(figures.play_id).toBeGreaterThan(0);
   });
 
   it('moves through a round from the quiz id it receives, then starts the next round', async () => {
@@ -220,20 +219,59 @@ describe('rewards', () => {
   });
 });
 
+describe('play tokens', () => {
+  const answerWith = (play_id: string, at?: Date) => {
+    if (at) t.setNow(at);
+    return t.call('AddPoint', { id: userId, previous_point: 0, points: 5, play_id, quiz_id: 1, shuffle_no: 0, answer: 'At least 20 seconds', answer_id: 'b', is_feedback: 'N' });
+  };
+
+  it.each([
+    ['another question', (token: string) => token.replace(/^1\./, '4.')],
+    ['another round', (token: string) => token.replace(/^1\.0\./, '1.7.')],
+    ['another time', (token: string) => token.replace(/^(1\.0\.)(\d+)/, (_m, head: string, time: string) => head + String(Number(time) + 1))],
+    ['a made-up signature', (token: string) => token.replace(/[\w-]{22}$/, 'A'.repeat(22))],
+  ])('refuses a play id altered to name %s', async (_case, alter) => {
+    const [, , f] = await question(userId);
+    expect((await answerWith(alter(String(f.play_id)))).text).toBe('0');
+    expect(await rupees(userId)).toBe(0);
+  });
+
+  it('refuses an answer more than an hour after the question was served', async () => {
+    t.setNow(new Date('2026-12-22T10:00:00'));
+    const [, , f] = await question(userId);
+    expect((await answerWith(String(f.play_id), new Date('2026-12-22T11:00:30'))).text).toBe('0');
+    expect((await answerWith(String(f.play_id), new Date('2026-12-22T10:59:00'))).text).toBe('1');
+    t.setNow(new Date('2026-12-22T10:00:00'));
+  });
+});
+
 describe('play limit', () => {
-  it('answers the play-once form past the daily limit, and plays again the next day', async () => {
+  it("answers the play-once form once the day's answers are used up, and plays again the next day", async () => {
     const limited = await startTestService({ playLimit: 2 });
     try {
       limited.setNow(new Date('2026-12-22T09:00:00'));
-      await limited.call('getQuestion', { user_id: DEMO.demo, quiz_id: 'null', shuffle_no: 0 });
-      await limited.call('getQuestion', { user_id: DEMO.demo, quiz_id: 1, shuffle_no: 0 });
-      const stopped = (await limited.call('getQuestion', { user_id: DEMO.demo, quiz_id: 2, shuffle_no: 0 })).body as unknown[];
+      let position: { quiz_id: string | number; shuffle_no: string | number } = { quiz_id: 'null', shuffle_no: 0 };
+      position = (await playOne(limited, DEMO.demo, position, 'wrong')).next;
+      position = (await playOne(limited, DEMO.demo, position, 'timeout')).next;
+      const stopped = (await limited.call('getQuestion', { user_id: DEMO.demo, ...position })).body as unknown[];
       expect(stopped[0]).toEqual({ play_only_once: 1, header_message: expect.any(String), subheader_message: expect.any(String) });
       expect(String((stopped[0] as Record<string, unknown>).header_message)).not.toBe('');
 
       limited.setNow(new Date('2026-12-23T09:00:00'));
-      const next = (await limited.call('getQuestion', { user_id: DEMO.demo, quiz_id: 2, shuffle_no: 0 })).body as QuestionReply;
+      const next = (await limited.call('getQuestion', { user_id: DEMO.demo, ...position })).body as QuestionReply;
       expect(next[1][0].id).toBe(3);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('does not count questions fetched but never answered', async () => {
+    const limited = await startTestService({ playLimit: 1 });
+    try {
+      for (let i = 0; i < 3; i++) {
+        const reply = (await limited.call('getQuestion', { user_id: DEMO.demo, quiz_id: i + 1, shuffle_no: 0 })).body as QuestionReply;
+        expect(reply[1]).toHaveLength(1);
+      }
     } finally {
       await limited.close();
     }

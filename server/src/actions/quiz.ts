@@ -15,7 +15,7 @@ export const getQuestion: Action = (ctx, params) => {
 
   const now = ctx.clock.now();
   const day = dayOf(now);
-  if (ctx.repo.countPlaysOnDay(account.id, day) >= ctx.settings.playLimit) {
+  if (ctx.repo.countAnswersOnDay(account.id, day) >= ctx.settings.playLimit) {
     return json([{ play_only_once: 1, header_message: PLAY_ONCE_HEADER, subheader_message: PLAY_ONCE_SUBHEADER }, [], {}]);
   }
 
@@ -28,8 +28,10 @@ export const getQuestion: Action = (ctx, params) => {
   const question = position && content(ctx.repo).questions.get(position.questionId);
   if (!position || !question) return json([]);
 
-  // A reward turn shows no question, so it opens no play.
-  const playId = showReward ? 0 : ctx.repo.createPlay(account.id, question.id, position.shuffleNo, day, now.toISOString());
+  // A reward turn shows no question, so it hands out no play.
+  const playId = showReward
+    ? 0
+    : ctx.plays.issue({ userId: account.id, questionId: question.id, shuffleNo: position.shuffleNo, servedAt: Math.floor(now.getTime() / 1000) });
   return json([
     [{ title: question.sponsor_title }],
     [
@@ -64,23 +66,27 @@ export const getQuestion: Action = (ctx, params) => {
  */
 function recordAnswer(ctx: ActionContext, params: Params): 0 | 1 {
   const userId = readId(params.text('id'));
-  const playId = readId(params.text('play_id'));
-  if (userId === undefined || playId === undefined) return 0;
-  const play = ctx.repo.findPlay(playId);
-  if (!play || play.user_id !== userId || play.answered_at !== null) return 0;
-  const question = content(ctx.repo).questions.get(play.question_id);
-  if (!question) return 0;
+  if (userId === undefined || !ctx.repo.findUserById(userId)) return 0;
+  const now = ctx.clock.now();
+  const token = params.text('play_id');
+  const play = ctx.plays.read(token, userId, Math.floor(now.getTime() / 1000));
+  const question = play && content(ctx.repo).questions.get(play.questionId);
+  if (!play || !question) return 0;
   const answer = params.get('answer') ?? '';
   const answerId = params.text('answer_id');
   if (!isPlainText(answer, 500) || !['', 'a', 'b', 'c', 'd'].includes(answerId)) return 0;
   const outcome = judgeAnswer(question, answer, answerId);
-  const credit = outcome === 'correct' ? ctx.settings.rupeeMultiply : 0;
-  const done = ctx.repo.answerPlay(play.id, userId, {
+  const done = ctx.repo.recordAnswer(userId, {
+    token,
+    question_id: question.id,
+    shuffle_no: play.shuffleNo,
+    served_at: new Date(play.servedAt * 1000).toISOString(),
+    answered_at: now.toISOString(),
+    day: dayOf(now),
     answer,
     answer_id: answerId,
     outcome,
-    credit,
-    answered_at: ctx.clock.now().toISOString(),
+    credit: outcome === 'correct' ? ctx.settings.rupeeMultiply : 0,
   });
   return done ? 1 : 0;
 }

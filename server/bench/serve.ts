@@ -1,0 +1,21 @@
+/**
+ * The service under load, in its own process so the load generator does not share its thread.
+ * Started by bench.ts; reports its port over IPC.
+ */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startServer } from '../src/server.ts';
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'quillonex-bench-'));
+const service = await startServer({
+  port: 0,
+  dataDir,
+  scryptN: 1024,
+  playLimit: 1_000_000_000,
+  log: () => undefined,
+});
+process.send?.({ port: Number(new URL(service.url).port), dataDir });
+process.on('disconnect', () => {
+  void service.close().then(() => process.exit(0));
+});

@@ -1,0 +1,45 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export interface Play {
+  userId: number;
+  questionId: number;
+  shuffleNo: number;
+  /** Whole seconds since the epoch when the question was served. */
+  servedAt: number;
+}
+
+/**
+ * The play id handed out with a question: the question, round and time it was served, signed
+ * with the service's key for the user it was served to. Serving a question stores nothing; the
+ * answer brings the token back, and the signature shows the service served that question to
+ * that user, without trusting anything else the app sends.
+ */
+export class PlayTokens {
+  constructor(
+    private readonly key: Buffer,
+    private readonly validSeconds: number,
+  ) {}
+
+  private sign(play: Play): string {
+    return createHmac('sha256', this.key)
+      .update(`${play.userId}.${play.questionId}.${play.shuffleNo}.${play.servedAt}`)
+      .digest('base64url')
+      .slice(0, 22);
+  }
+
+  issue(play: Play): string {
+    return `${play.questionId}.${play.shuffleNo}.${play.servedAt}.${this.sign(play)}`;
+  }
+
+  /** The play behind a token sent by this user, when it is genuine and not older than allowed. */
+  read(token: string, userId: number, nowSeconds: number): Play | undefined {
+    const m = /^(\d{1,12})\.(\d{1,7})\.(\d{1,12})\.([A-Za-z0-9_-]{22})$/.exec(token);
+    if (!m) return undefined;
+    const play: Play = { userId, questionId: Number(m[1]), shuffleNo: Number(m[2]), servedAt: Number(m[3]) };
+    const expected = Buffer.from(this.sign(play));
+    const given = Buffer.from(m[4]);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    if (play.servedAt > nowSeconds + 60 || nowSeconds - play.servedAt > this.validSeconds) return undefined;
+    return play;
+  }
+}
