@@ -1,0 +1,41 @@
+/** Addresses handed to the system browser: one encoding, and one gate for every link out. */
+import type { AppContext } from '@/app/context';
+
+/** Text fit for the encoder, which throws on a lone surrogate. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/**
+ * Letters, digits, `@` and `; , / ? : & = + $ - _ . ! ~ * ' ( ) #` stay as they are; every other
+ * character, `%` included, becomes the percent escapes of its UTF-8 bytes.
+ */
+export function encodeUri(text: string): string {
+  return encodeURI(wellFormed(text));
+}
+
+/** The schemes a link from service data may use; anything else never leaves the app. */
+const OPENABLE = new Set(['http:', 'https:', 'market:']);
+
+/**
+ * Opens an address in the system browser, under the URI encoding, when it is an absolute
+ * http:, https: or market: address; anything else is dropped quietly. True when it was opened.
+ */
+export function openExternal(ctx: Pick<AppContext, 'platform'>, url: unknown): boolean {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  const address = encodeUri(url.trim());
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return false;
+  }
+  if (!OPENABLE.has(parsed.protocol)) return false;
+  try {
+    ctx.platform.browser.open(address);
+  } catch {
+    // A browser that refuses the address shows nothing, like any other failure here.
+    return false;
+  }
+  return true;
+}
