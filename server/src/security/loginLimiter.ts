@@ -37,10 +37,18 @@ export class LoginLimiter {
     for (const [key] of this.keys(account, ip)) {
       const list = this.recent(key);
       list.push(t);
+      this.failures.delete(key);
       this.failures.set(key, list);
     }
-    // Keep the table from growing without bound under a spray of made-up accounts.
-    if (this.failures.size > 50_000) this.failures.clear();
+    // Keep the table bounded under a spray of made-up accounts: drop the keys that failed first
+    // (a Map keeps insertion order), never the whole table, which would lift every limit at once.
+    if (this.failures.size > 50_000) {
+      let drop = 10_000;
+      for (const key of this.failures.keys()) {
+        if (drop-- <= 0) break;
+        this.failures.delete(key);
+      }
+    }
   }
 
   succeeded(account: string): void {
