@@ -50,7 +50,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    plugins: [vue(), contentSecurityPolicy(env)],
+    // Pictures under public/ are named by relative paths (img/...), never bundled as modules.
+    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
