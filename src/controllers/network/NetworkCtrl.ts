@@ -1,0 +1,41 @@
+/** The offline screen: covers the app while there is no connection; the user retries or leaves. */
+import type { AppContext } from '@/app/context';
+import type { ScreenController } from '@/app/navigator';
+import type { ScreenParams } from '@/app/screens';
+import type { ConnectionType } from '@/platform/ports';
+
+export class NetworkCtrl implements ScreenController {
+  constructor(
+    private readonly ctx: AppContext,
+    _params: ScreenParams = {},
+  ) {}
+
+  open(): void {
+    this.ctx.nav.setMenuDrag(false);
+  }
+
+  resume(): void {
+    this.ctx.nav.setMenuDrag(false);
+  }
+
+  close = async (): Promise<void> => {
+    if (await this.ctx.dialogs.confirm('Close', 'To exit the app')) this.ctx.platform.lifecycle.exitApp();
+  };
+
+  /** Judged by the connection type at the tap, not by the online flag. */
+  retry = async (): Promise<void> => {
+    let type: ConnectionType;
+    try {
+      type = await this.ctx.platform.network.connectionType();
+    } catch {
+      // The phone tells nothing about its connection.
+      return;
+    }
+    if (type === 'none') {
+      const ok = await this.ctx.dialogs.confirm('Internet Disconnected', 'The internet is disconnected on your device.');
+      if (!ok) this.ctx.platform.lifecycle.exitApp();
+      return;
+    }
+    this.ctx.nav.historyBack();
+  };
+}

@@ -1,0 +1,113 @@
+/** Password change for a logged-in user; a successful change ends the login on this device. */
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { ScreenController } from '@/app/navigator';
+import type { ScreenParams } from '@/app/screens';
+import type { TimerHandle } from '@/platform/ports';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { creditFigures } from '@/services/master_service';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { userPortrait } from '@/services/portrait';
+import { FAILED } from '@/services/protocol';
+import { isNumber, readJson } from '@/services/values';
+
+export const MIN_PASSWORD = 8;
+
+/** The first failed check of the form, or null when it may be sent. */
+export function resetFormError(password: string, retyped: string): string | null {
+  if (password === '') return 'New password required';
+  if (password.length < MIN_PASSWORD) return 'Minimum 8 charachter required';
+  if (retyped === '') return 'Re-type password required';
+  if (password !== retyped) return 'Password mismatch';
+  return null;
+}
+
+/** UPDATE is offered only while both entries are long enough. */
+export function canUpdate(password: string, retyped: string): boolean {
+  return password.length >= MIN_PASSWORD && retyped.length >= MIN_PASSWORD;
+}
+
+export class ResetPasswordCtrl implements ScreenController {
+  readonly state = reactive({
+    password: '',
+    retyped: '',
+    result: '',
+    rupees: '',
+    gap: 0,
+    portrait: null as string | null,
+  });
+  readonly banner: BannerStrip;
+  private timer: TimerHandle | null = null;
+  private sending = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: ScreenParams = {},
+  ) {
+    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+  }
+
+  open(): void {
+    const { myLS, config } = this.ctx;
+    const figures = creditFigures(myLS);
+    this.state.rupees = figures.rupees;
+    this.state.gap = figures.gap;
+    // An unreadable record shows no portrait rather than stopping the screen.
+    const record = readJson(myLS.getData('userdata'));
+    this.state.portrait = record.ok ? userPortrait(record.value, config.serviceHost) : null;
+    this.banner.start();
+    sendPageVisit(this.ctx, PAGE.resetPassword);
+  }
+
+  leave(): void {
+    this.ctx.platform.timers.clearTimeout(this.timer);
+    this.timer = null;
+    this.banner.stop();
+  }
+
+  get updateEnabled(): boolean {
+    return canUpdate(this.state.password, this.state.retyped);
+  }
+
+  update = async (): Promise<void> => {
+    if (this.sending) return;
+    const { password, retyped } = this.state;
+    const error = resetFormError(password, retyped);
+    if (error) {
+      void this.ctx.dialogs.alert('Alert!', error);
+      return;
+    }
+    const { LoaderService, api, platform } = this.ctx;
+    LoaderService.show();
+    this.sending = true;
+    const reply = await api.send('ResetPassword', { password });
+    this.sending = false;
+    if (reply === FAILED) return;
+    if (isNumber(reply, 2)) {
+      this.state.result = 'Password Reset Failed';
+    } else if (isNumber(reply, 1)) {
+      this.state.result = 'Password Reset Successfully';
+      platform.timers.clearTimeout(this.timer);
+      this.timer = platform.timers.setTimeout(() => {
+        this.timer = null;
+        this.endLogin();
+      }, 200);
+    }
+    LoaderService.hide();
+  };
+
+  /** Like a logout, but only the user's keys: the version check, Facebook and `IntroSkip` are left alone. */
+  private endLogin(): void {
+    const { CustomTost, myLS, platform, nav } = this.ctx;
+    CustomTost.show('Password Reset Successfully');
+    for (const key of ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount']) myLS.setData(key, '');
+    myLS.setData('sound', 'false');
+    try {
+      void platform.images.clear().catch(() => undefined);
+    } catch {
+      // An image cache that cannot be emptied does not stop the logout.
+    }
+    nav.go('app.login');
+    nav.setMenuDrag(false);
+  }
+}
