@@ -1,9 +1,17 @@
 /**
  * The sponsor banner strip shown at the foot of many screens.
  * A screen makes one in its constructor, starts it in `open()` and stops it in `leave()`.
+ *
+ * The rotation's position (`idxbanner`) and countdown (`banner_counter`) live in the local
+ * store, so the strip carries on from screen to screen instead of starting again.
  */
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import type { TimerHandle } from '@/platform/ports';
+import { FAILED, readUserId } from '@/services/protocol';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { encodeUri, openExternal } from '@/services/links';
+import { asList, decimal, field, isAbsent, textOf } from '@/services/values';
 
 export interface BannerOptions {
   /** The `user_id` sent with `Campaign`: the unquoted stored id, or empty on screens used before login. */
@@ -13,28 +21,216 @@ export interface BannerOptions {
 }
 
 export interface Banner {
+  /** The image file name under `/content_images/`. */
   image: string;
   url: string;
   /** The page name a tap reports. */
   pageName: string;
 }
 
+/** Seconds a banner waits before the strip moves on. */
+export const FULL_COUNTDOWN = 10;
+const TICK_MS = 1000;
+
+/** The banner entries and slide count of a `Campaign` reply; null or empty means no campaign. */
+export function readCampaign(reply: unknown): { slideCount: number; banners: Banner[]; single: boolean } {
+  if (reply === null || reply === undefined || reply === '' || reply === 'null') return { slideCount: 0, banners: [], single: false };
+  const list = asList(reply);
+  if (list) {
+    const banners: Banner[] = [];
+    for (const ad of list) {
+      const image = textOf(field(ad, 'banner_image'));
+      if (image === '') continue;
+      banners.push({ image, url: textOf(field(ad, 'url')), pageName: PAGE.adsVisit(textOf(field(ad, 'id'))) });
+    }
+    return { slideCount: list.length, banners, single: false };
+  }
+  const count = decimal(field(reply, 'banner_count'));
+  const slideCount = Number.isFinite(count) ? count : 0;
+  const banners: Banner[] = [];
+  if (slideCount > 0) {
+    const pageName = PAGE.bannerVisit(textOf(field(reply, 'id')));
+    for (let i = 0; i < 10; i++) {
+      const suffix = i === 0 ? '' : String(i);
+      const image = textOf(field(reply, `banner_image${suffix}`));
+      if (image === '') continue;
+      banners.push({ image: encodeUri(image), url: textOf(field(reply, `url${suffix}`)), pageName });
+    }
+  }
+  return { slideCount, banners, single: true };
+}
+
+/** The stored banner index: absent, "NaN" or unreadable is 0. */
+function readIndex(stored: string | null): number | null {
+  if (isAbsent(stored) || stored === 'NaN') return null;
+  const n = decimal(stored);
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : null;
+}
+
+/** The stored countdown in whole seconds: absent, unreadable or below 0 is a full countdown. */
+function readCountdown(stored: string | null): number | null {
+  if (isAbsent(stored)) return null;
+  const n = decimal(stored);
+  if (!Number.isFinite(n) || n < 0) return null;
+  return Math.min(FULL_COUNTDOWN, Math.trunc(n));
+}
+
 export class BannerStrip {
-  readonly state = reactive({ banners: [] as Banner[], index: 0 });
+  readonly state = reactive({
+    banners: [] as Banner[],
+    /** The position of the banner shown, counted from 0. */
+    index: 0,
+    /** The reply's slide count: the list's length, or the campaign's `banner_count`. */
+    slideCount: 0,
+    /** Whole seconds left before the next rotation. */
+    countdown: FULL_COUNTDOWN,
+  });
+
+  private running = false;
+  private tick: TimerHandle | null = null;
+  /** The rotation's two pending steps: show the next banner, start the countdown again. */
+  private steps: TimerHandle[] = [];
 
   constructor(
-    private readonly ctx: AppContext,
+    readonly ctx: AppContext,
     readonly options: BannerOptions,
   ) {}
 
-  /** Loads the banners and starts the rotation. */
-  start(): void {
-    void this.ctx;
+  /** Shown only with a slide count above 0 and at least one banner. */
+  get visible(): boolean {
+    return this.state.slideCount > 0 && this.state.banners.length > 0;
   }
 
-  /** Stops the rotation and saves its position for the next screen. */
-  stop(): void {}
+  /** The banner at the banner index, if there is one. */
+  get current(): Banner | undefined {
+    return this.state.banners[this.state.index];
+  }
+
+  /** The address of a banner's picture. */
+  imageUrl(banner: Banner): string {
+    return `${this.ctx.config.serviceHost}/content_images/${banner.image}`;
+  }
+
+  /** Loads the banners and picks up the rotation where the last screen left it. */
+  start(): void {
+    this.clearTimers();
+    this.running = true;
+    this.load();
+    this.restore();
+  }
+
+  /** Saves the countdown for the next screen and drops every pending tick and step. */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.ctx.myLS.setData('banner_counter', this.state.countdown);
+    this.clearTimers();
+  }
 
   /** A tap on the shown banner. */
-  tap = (): void => {};
+  tap = (): void => {
+    const banner = this.current;
+    if (banner) this.visit(banner);
+  };
+
+  /** The banner visit: report where the screen reports, then open the link when there is one. */
+  visit(banner: Banner): void {
+    if (this.options.reportTaps) sendPageVisit(this.ctx, banner.pageName);
+    if (!isAbsent(banner.url)) openExternal(this.ctx, banner.url);
+  }
+
+  private load(): void {
+    let userId = '';
+    if (this.options.userId === 'unquoted') {
+      const id = readUserId(this.ctx.myLS, 'unquoted');
+      // Without a stored id the request cannot be made; the countdown still runs.
+      if (id === undefined) return;
+      userId = id;
+    }
+    this.ctx.LoaderService.show();
+    void this.ctx.api.send('Campaign', { user_id: userId }).then((reply) => {
+      if (reply === FAILED) return;
+      this.showReply(reply);
+      this.ctx.LoaderService.hide();
+    });
+  }
+
+  private showReply(reply: unknown): void {
+    const { slideCount, banners, single } = readCampaign(reply);
+    this.state.slideCount = slideCount;
+    this.state.banners = banners;
+    let index = this.state.index;
+    if (single && !(slideCount > index)) index = 0;
+    if (banners.length === 0) {
+      this.state.index = index;
+      return;
+    }
+    // A stored position past the last banner starts the strip again from the first.
+    if (index >= banners.length) index = 0;
+    this.showBanner(index);
+  }
+
+  private restore(): void {
+    const index = readIndex(this.ctx.myLS.getData('idxbanner'));
+    if (index === null) {
+      this.state.index = 0;
+      this.ctx.myLS.setData('idxbanner', 0);
+    } else {
+      this.state.index = index;
+    }
+    const countdown = readCountdown(this.ctx.myLS.getData('banner_counter'));
+    if (countdown === null) {
+      this.state.countdown = FULL_COUNTDOWN;
+      this.ctx.myLS.setData('banner_counter', FULL_COUNTDOWN);
+    } else {
+      this.state.countdown = countdown;
+    }
+    this.scheduleTick();
+  }
+
+  private scheduleTick(): void {
+    this.tick = this.ctx.platform.timers.setTimeout(() => this.onTick(), TICK_MS);
+  }
+
+  private onTick(): void {
+    this.tick = null;
+    if (this.state.countdown <= 0) {
+      this.rotate();
+      return;
+    }
+    this.state.countdown -= 1;
+    this.ctx.myLS.setData('banner_counter', this.state.countdown);
+    this.scheduleTick();
+  }
+
+  private rotate(): void {
+    const timers = this.ctx.platform.timers;
+    const next = timers.setTimeout(() => {
+      this.steps = this.steps.filter((h) => h !== next);
+      const count = this.state.banners.length;
+      if (count > 0) this.showBanner((this.state.index + 1) % count);
+    }, TICK_MS);
+    this.state.countdown = FULL_COUNTDOWN;
+    this.ctx.myLS.setData('banner_counter', FULL_COUNTDOWN);
+    const again = timers.setTimeout(() => {
+      this.steps = this.steps.filter((h) => h !== again);
+      this.scheduleTick();
+    }, TICK_MS);
+    this.steps.push(next, again);
+  }
+
+  /** The shown banner changes: its index becomes the banner index, kept for the next screen. */
+  private showBanner(index: number): void {
+    this.state.index = index;
+    // A reply that arrives after the screen was left does not move the next screen's rotation.
+    if (this.running) this.ctx.myLS.setData('idxbanner', index);
+  }
+
+  private clearTimers(): void {
+    const timers = this.ctx.platform.timers;
+    timers.clearTimeout(this.tick);
+    this.tick = null;
+    for (const h of this.steps) timers.clearTimeout(h);
+    this.steps = [];
+  }
 }
