@@ -1,0 +1,300 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { ScreenController } from '@/app/navigator';
+import type { ScreenParams } from '@/app/screens';
+import type { TimerHandle } from '@/platform/ports';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { creditFigures } from '@/services/master_service';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { FAILED, type Result } from '@/services/protocol';
+import { asList, asRecord, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { storeUserRecord } from '../dashboard/DashboardCtrl';
+
+export const ANSWER_SECONDS = 20;
+export const TICK_MS = 1000;
+export const REWARD_LEVELS_DELAY_MS = 100;
+/** Seconds left at which the counter is announced to screen readers. */
+export const ANNOUNCED_AT: readonly number[] = [10, 5];
+
+export type Letter = 'a' | 'b' | 'c' | 'd';
+const LETTERS: readonly Letter[] = ['a', 'b', 'c', 'd'];
+/** The analytics value of each answer letter. */
+export const LETTER_VALUE: Readonly<Record<Letter, number>> = { a: 1, b: 2, c: 3, d: 4 };
+
+export interface AnswerRow {
+  letter: Letter;
+  label: string;
+  text: string;
+}
+
+/**
+ * A whole number as the quiz reads one: the leading sign and decimal digits, the rest dropped
+ * (40.5 gives 40); no leading digits give NaN.
+ */
+export function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;
+  if (typeof value !== 'string') return NaN;
+  const m = /^\s*([+-]?\d+)/.exec(value);
+  return m ? Number(m[1]) : NaN;
+}
+
+/** The credit as stored: 0 when not above 0; NaN keeps its JSON form, the text null. */
+export function creditText(points: number): string | number {
+  if (Number.isNaN(points)) return 'null';
+  return points > 0 ? points : 0;
+}
+
+/** The answer rows offered for a question: the non-empty answers, in order. */
+export function answerRows(question: unknown): AnswerRow[] {
+  return LETTERS.map((letter, i) => ({ letter, label: `A${i + 1}:`, text: textOf(field(question, `ans${i + 1}`)) })).filter(
+    (row) => row.text !== '',
+  );
+}
+
+/** The sponsor line's name, or '' when none is shown. */
+export function sponsorTitle(sponsor: unknown): string {
+  const title = field(asList(sponsor)?.[0], 'title');
+  return isAbsent(title) ? '' : textOf(title);
+}
+
+type Outcome = 'correct' | 'wrong' | 'timeout';
+
+/** The quiz screen: one question per visit, a 20-second answer timer, and the credit it earns. */
+export class QuizCtrl implements ScreenController {
+  readonly state = reactive({
+    /** The question area shows once a non-empty reply has arrived. */
+    shown: false,
+    counter: ANSWER_SECONDS,
+    /** A polite announcement of the time left, set only at the announced seconds. */
+    announcement: '',
+    rupees: '',
+    gap: 0,
+    question: '',
+    hintImage: '',
+    sponsor: '',
+    answers: [] as AnswerRow[],
+    /** An answer (or the time-out) has been taken: further taps are ignored. */
+    answered: false,
+  });
+  readonly banner: BannerStrip;
+
+  /** The credit as this screen counts it; NaN when the reply's figure was not a number. */
+  points = 0;
+  previousPoints = 0;
+  multiplier = 0;
+  /** The `reward_master_all` reply, held and not shown. */
+  rewardLevels: unknown = null;
+
+  private reply: unknown = null;
+  private question: Record<string, unknown> | undefined;
+  private askedQuizId: string | null = null;
+  private askedShuffleNo: string | number = 0;
+  private tick: TimerHandle | null = null;
+  private levelsTimer: TimerHandle | null = null;
+  private offOnline: (() => void) | null = null;
+  private left = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    _params: ScreenParams = {},
+  ) {
+    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+  }
+
+  open(): void {
+    const { ctx } = this;
+    const { myLS, platform } = ctx;
+    this.askedQuizId = myLS.getData('quiz_id');
+    const shuffle = myLS.getData('shuffle_no');
+    this.askedShuffleNo = isAbsent(shuffle) ? 0 : shuffle!;
+    if (myLS.getData('sound') === 'true') {
+      // Emptied first so that stopTrack stops nothing and the music already playing goes on.
+      ctx.AudioController.currentSound = '';
+      ctx.AudioController.stopTrack();
+      void ctx.AudioController.playTrack('mp3/app.mp3', 'dcp');
+    }
+    this.state.counter = ANSWER_SECONDS;
+    this.offOnline = ctx.onOnlineChange((online) => {
+      if (online) return;
+      void this.refreshUser();
+      ctx.LoaderService.hide();
+    });
+    this.levelsTimer = platform.timers.setTimeout(() => {
+      this.levelsTimer = null;
+      void ctx.api.send('reward_master_all', {}).then((r) => {
+        if (r !== FAILED) this.rewardLevels = r;
+      });
+    }, REWARD_LEVELS_DELAY_MS);
+    this.banner.start();
+    void this.fetchQuestion();
+    sendPageVisit(ctx, PAGE.quiz);
+  }
+
+  leave(): void {
+    this.left = true;
+    this.stopTimer();
+    this.ctx.platform.timers.clearTimeout(this.levelsTimer);
+    this.levelsTimer = null;
+    this.offOnline?.();
+    this.offOnline = null;
+    this.banner.stop();
+  }
+
+  /** A tap on an answer row. */
+  answer = (row: AnswerRow): void => {
+    if (this.state.answered || this.left || !this.state.shown) return;
+    if (isAbsent(row.text)) return;
+    const correct = row.text === textOf(field(this.question, 'cans'));
+    this.take(correct ? 'correct' : 'wrong', row);
+  };
+
+  private async fetchQuestion(): Promise<void> {
+    const { ctx } = this;
+    ctx.LoaderService.show();
+    const reply = await ctx.api.send('getQuestion', { quiz_id: this.askedQuizId, shuffle_no: this.askedShuffleNo });
+    if (reply === FAILED) return;
+    ctx.LoaderService.hide();
+    this.received(reply);
+  }
+
+  private received(reply: Result): void {
+    const { ctx } = this;
+    const { myLS, nav } = ctx;
+    const list = asList(reply) ?? [];
+    if (list.length > 0 && isNumber(field(list[0], 'play_only_once'), 1)) {
+      ctx.shareData.sendData(reply);
+      // A reply that comes after the screen was left moves nobody away from where they went.
+      if (this.left) return;
+      this.state.answered = true;
+      nav.setMenuDrag(false);
+      nav.go('app.workshop_popup', {}, { fresh: true });
+      return;
+    }
+    if (list.length === 0) return;
+    this.state.shown = true;
+    const details = list[2];
+    this.state.sponsor = sponsorTitle(list[0]);
+    this.points = wholeNumber(field(details, 'point'));
+    this.multiplier = wholeNumber(field(details, 'rupee_multiply'));
+    myLS
+      .setData('is_feedback', field(details, 'is_feedback'))
+      .setData('play_id', field(details, 'play_id'))
+      .setData('my_account_total', field(details, 'my_account_total'));
+    const nextReward = field(details, 'next_reward');
+    myLS.setData('next_reward', isAbsent(nextReward) ? 0 : nextReward);
+    this.question = asRecord(asList(list[1])?.[0]);
+    this.reply = reply;
+    this.state.question = textOf(field(this.question, 'question'));
+    const hint = field(this.question, 'hint_image');
+    this.state.hintImage = isAbsent(hint) ? '' : `${ctx.config.serviceHost}/content_images/${textOf(hint)}`;
+    this.state.answers = answerRows(this.question);
+    myLS.setData('rupees_earn', creditText(this.points));
+    this.showFigures();
+    myLS.setData('quiz_id', field(this.question, 'id')).setData('shuffle_no', field(this.question, 'shuffle_no'));
+    if (isNumber(field(details, 'show_reward'), 1)) {
+      this.state.answered = true;
+      if (this.left) return;
+      nav.setMenuDrag(false);
+      nav.go('app.reward_popup', {}, { fresh: true });
+      return;
+    }
+    if (!this.left) this.startTimer();
+  }
+
+  private showFigures(): void {
+    const figures = creditFigures(this.ctx.myLS);
+    this.state.rupees = figures.rupees;
+    this.state.gap = figures.gap;
+  }
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.tick = this.ctx.platform.timers.setTimeout(() => {
+      this.tick = null;
+      if (this.state.counter === 0) {
+        this.take('timeout', null);
+        return;
+      }
+      this.state.counter--;
+      if (ANNOUNCED_AT.includes(this.state.counter)) this.state.announcement = `${this.state.counter} seconds left`;
+      this.startTimer();
+    }, TICK_MS);
+  }
+
+  private stopTimer(): void {
+    this.ctx.platform.timers.clearTimeout(this.tick);
+    this.tick = null;
+  }
+
+  /** Takes the one answer of this question: reports it, hands the reply on and moves on. */
+  private take(outcome: Outcome, row: AnswerRow | null): void {
+    const { ctx } = this;
+    const { myLS, nav } = ctx;
+    // One answer per question: a second tap would report the answer, and count the credit, twice.
+    this.state.answered = true;
+    this.stopTimer();
+    const stored = {
+      play_id: myLS.getData('play_id'),
+      quiz_id: myLS.getData('quiz_id'),
+      shuffle_no: myLS.getData('shuffle_no'),
+      is_feedback: myLS.getData('is_feedback'),
+    };
+    const feedback = stored.is_feedback === 'Y';
+    if (outcome === 'correct') {
+      this.track('Correct', row!.letter);
+      this.previousPoints = this.points;
+      if (!feedback) this.points = this.points + this.multiplier;
+      myLS.setData('rupees_earn', creditText(this.points));
+      this.showFigures();
+      ctx.api.fire('AddPoint', {
+        previous_point: this.previousPoints,
+        points: this.points,
+        play_id: stored.play_id,
+        quiz_id: stored.quiz_id,
+        shuffle_no: stored.shuffle_no,
+        answer: row!.text,
+        answer_id: row!.letter,
+        is_feedback: stored.is_feedback,
+      });
+    } else {
+      if (outcome === 'wrong') {
+        this.track('Wrong', row!.letter);
+        this.state.rupees = myLS.getData('rupees_earn') ?? '';
+      }
+      ctx.api.fire('UpdtPlayedHistoryPoint', {
+        points: this.points,
+        play_id: stored.play_id,
+        quiz_id: stored.quiz_id,
+        shuffle_no: stored.shuffle_no,
+        answer: row?.text ?? '',
+        answer_id: row?.letter ?? '',
+        is_feedback: stored.is_feedback,
+      });
+    }
+    ctx.shareData.sendData(this.reply);
+    nav.setMenuDrag(false);
+    const target =
+      outcome === 'timeout' ? 'app.quiz_timeout_popup' : feedback ? 'app.feedback_popup' : outcome === 'correct' ? 'app.quiz_correct_popup' : 'app.quiz_wrong_popup';
+    nav.go(target, {}, { fresh: true });
+  }
+
+  private track(action: 'Correct' | 'Wrong', letter: Letter): void {
+    const { analytics } = this.ctx.platform;
+    if (!analytics) return;
+    analytics.setUserId(this.ctx.myLS.getData('myID') ?? '');
+    analytics.trackEvent('Quiz', action, this.ctx.myLS.getData('play_id') ?? '', LETTER_VALUE[letter]);
+  }
+
+  /** The user-record refresh sent when the network is lost. */
+  private async refreshUser(): Promise<void> {
+    const { ctx } = this;
+    ctx.LoaderService.show();
+    const reply = await ctx.api.send('UserDetails', {});
+    if (reply === FAILED) return;
+    const record = asRecord(reply);
+    if (record && isNumber(field(record, 'count'), 1)) {
+      storeUserRecord(ctx, record);
+      ctx.LoaderService.hide();
+    }
+  }
+}
