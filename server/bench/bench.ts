@@ -14,8 +14,14 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const USERS = 64;
 
-function start(script: string, args: string[] = []): Promise<{ child: ChildProcess; port: number; dataDir: string }> {
-  const child = fork(path.join(here, script), args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+function start(
+  script: string,
+  args: string[] = [],
+): Promise<{ child: ChildProcess; port: number; dataDir: string }> {
+  const child = fork(path.join(here, script), args, {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   return new Promise((resolve, reject) => {
     child.once('message', (m) => resolve({ child, ...(m as { port: number; dataDir: string }) }));
     child.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
@@ -28,7 +34,9 @@ function request(agent: http.Agent, port: number, pathAndQuery: string): Promise
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => (res.statusCode === 200 ? resolve(body) : reject(new Error(`status ${res.statusCode}`))));
+      res.on('end', () =>
+        res.statusCode === 200 ? resolve(body) : reject(new Error(`status ${res.statusCode}`)),
+      );
     });
     req.on('error', reject);
   });
@@ -43,7 +51,12 @@ interface Figures {
 }
 
 /** Keeps CONNECTIONS requests in flight for SECONDS; `next` gives each request's address. */
-async function load(name: string, port: number, next: (worker: number, i: number) => string | undefined, onBody?: (worker: number, body: string) => void): Promise<Figures> {
+async function load(
+  name: string,
+  port: number,
+  next: (worker: number, i: number) => string | undefined,
+  onBody?: (worker: number, body: string) => void,
+): Promise<Figures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   let errors = 0;
@@ -81,7 +94,11 @@ async function main(): Promise<void> {
     // One account per connection, so the plays of one user do not queue behind another's.
     const users: number[] = [];
     for (let i = 0; i < USERS; i++) {
-      const id = await request(agent, service.port, `${S}?action=insertUserdata&firstname=Bench&lastname=User&mobile=9${String(i).padStart(9, '0')}&email=bench${i}%40example.org&password=bench-pass&gender=1&referby=&filename=`);
+      const id = await request(
+        agent,
+        service.port,
+        `${S}?action=insertUserdata&firstname=Bench&lastname=User&mobile=9${String(i).padStart(9, '0')}&email=bench${i}%40example.org&password=bench-pass&gender=1&referby=&filename=`,
+      );
       users.push(Number(id));
     }
     const user = (w: number) => users[w % users.length];
@@ -90,18 +107,26 @@ async function main(): Promise<void> {
 
     const results: Figures[] = [];
     results.push(await load('bare primary-key read (node:http)', baseline.port, (w) => `/?id=${user(w)}`));
-    results.push(await load('UserDetails', service.port, (w) => `${S}?action=UserDetails&user_id=${user(w)}`));
+    results.push(
+      await load('UserDetails', service.port, (w) => `${S}?action=UserDetails&user_id=${user(w)}`),
+    );
     results.push(
       await load(
         'getQuestion',
         service.port,
-        (w) => `${S}?action=getQuestion&user_id=${user(w)}&quiz_id=${positions[w % USERS].quiz}&shuffle_no=${positions[w % USERS].shuffle}`,
+        (w) =>
+          `${S}?action=getQuestion&user_id=${user(w)}&quiz_id=${positions[w % USERS].quiz}&shuffle_no=${positions[w % USERS].shuffle}`,
         (w, body) => {
-          const [, [q], f] = JSON.parse(body) as [unknown, Record<string, string>[], Record<string, string | number>];
+          const [, [q], f] = JSON.parse(body) as [
+            unknown,
+            Record<string, string>[],
+            Record<string, string | number>,
+          ];
           positions[w % USERS] = { quiz: String(q.id), shuffle: String(q.shuffle_no) };
           const texts = [q.ans1, q.ans2, q.ans3, q.ans4];
           const at = Math.max(0, texts.indexOf(q.cans));
-          if (typeof f.play_id === 'string') answers.push({ user: user(w), play: f.play_id, answer: texts[at], letter: 'abcd'[at] });
+          if (typeof f.play_id === 'string')
+            answers.push({ user: user(w), play: f.play_id, answer: texts[at], letter: 'abcd'[at] });
         },
       ),
     );
@@ -109,18 +134,36 @@ async function main(): Promise<void> {
     results.push(
       await load('AddPoint', service.port, () => {
         const a = answers[taken++];
-        return a && `${S}?action=AddPoint&id=${a.user}&previous_point=0&points=5&play_id=${encodeURIComponent(a.play)}&quiz_id=1&shuffle_no=0&answer=${encodeURIComponent(a.answer)}&answer_id=${a.letter}&is_feedback=N`;
+        return (
+          a &&
+          `${S}?action=AddPoint&id=${a.user}&previous_point=0&points=5&play_id=${encodeURIComponent(a.play)}&quiz_id=1&shuffle_no=0&answer=${encodeURIComponent(a.answer)}&answer_id=${a.letter}&is_feedback=N`
+        );
       }),
     );
 
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per phase, loopback\n`);
-    console.log('phase'.padEnd(36) + 'req/s'.padStart(10) + 'p50 ms'.padStart(10) + 'p99 ms'.padStart(10) + 'errors'.padStart(8));
+    console.log(
+      'phase'.padEnd(36) +
+        'req/s'.padStart(10) +
+        'p50 ms'.padStart(10) +
+        'p99 ms'.padStart(10) +
+        'errors'.padStart(8),
+    );
     for (const r of results) {
-      console.log(r.name.padEnd(36) + r.rps.toFixed(0).padStart(10) + r.p50.toFixed(2).padStart(10) + r.p99.toFixed(2).padStart(10) + String(r.errors).padStart(8));
+      console.log(
+        r.name.padEnd(36) +
+          r.rps.toFixed(0).padStart(10) +
+          r.p50.toFixed(2).padStart(10) +
+          r.p99.toFixed(2).padStart(10) +
+          String(r.errors).padStart(8),
+      );
     }
     const base = results[0].rps;
     console.log(`\ngetQuestion runs at ${((results[2].rps / base) * 100).toFixed(0)}% of the bare read.`);
-    if (taken > answers.length) console.log('AddPoint ran out of open plays before its time was up; its rate covers the plays there were.');
+    if (taken > answers.length)
+      console.log(
+        'AddPoint ran out of open plays before its time was up; its rate covers the plays there were.',
+      );
   } finally {
     agent.destroy();
     service.child.disconnect();

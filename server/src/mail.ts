@@ -19,8 +19,14 @@ export class Mailer {
     private readonly now: () => Date,
   ) {}
 
-  send(kind: 'recovery' | 'invitation', to: string, subject: string, body: string): number {
-    const id = this.repo.addMail({ to_address: to, subject, body, kind, created_at: this.now().toISOString() });
+  async send(kind: 'recovery' | 'invitation', to: string, subject: string, body: string): Promise<number> {
+    const id = await this.repo.addMail({
+      to_address: to,
+      subject,
+      body,
+      kind,
+      created_at: this.now().toISOString(),
+    });
     this.log(`mail ${kind} to ${maskAddress(to)} queued in outbox #${id}`);
     return id;
   }

@@ -6,7 +6,8 @@ import type { PlayTokens } from './security/playToken.ts';
 import type { Settings } from './settings.ts';
 
 /** What an action answers: JSON, a bare value written as the body, or a refused request (400). */
-export type ActionReply = { kind: 'json'; body: unknown } | { kind: 'bare'; body: string | number } | { kind: 'bad' };
+export type ActionReply =
+  { kind: 'json'; body: unknown } | { kind: 'bare'; body: string | number } | { kind: 'bad' };
 
 export const json = (body: unknown): ActionReply => ({ kind: 'json', body });
 export const bare = (body: string | number): ActionReply => ({ kind: 'bare', body });

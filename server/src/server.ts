@@ -41,7 +41,10 @@ const SITE_POLICY =
 /** Origins of the app: any local port, and the phone shells' own schemes. */
 export function corsAllowed(origin: string, extra: readonly string[]): boolean {
   if (/^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin)) return true;
-  if (['capacitor://localhost', 'ionic://localhost', 'https://localhost', 'http://localhost'].includes(origin)) return true;
+  if (
+    ['capacitor://localhost', 'ionic://localhost', 'https://localhost', 'http://localhost'].includes(origin)
+  )
+    return true;
   return extra.includes(origin);
 }
 
@@ -61,7 +64,12 @@ function sendReply(reply: FastifyReply, result: ActionReply): FastifyReply {
   return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
 }
 
-async function seedDemo(repo: SqliteRepository, settings: Settings, hasher: PasswordHasher, log: (l: string) => void) {
+async function seedDemo(
+  repo: SqliteRepository,
+  settings: Settings,
+  hasher: PasswordHasher,
+  log: (l: string) => void,
+) {
   const users = [demoUser(settings.demoEmail), ...friendUsers];
   const hashed = [];
   for (const u of users) hashed.push({ ...u, password_hash: await hasher.hash(settings.demoPassword) });
@@ -72,7 +80,9 @@ async function seedDemo(repo: SqliteRepository, settings: Settings, hasher: Pass
   if (existsSync(from)) {
     for (const name of await readdir(from)) {
       if (!UPLOAD_NAME.test(name)) continue;
-      await copyFile(path.join(from, name), path.join(to, name), constants.COPYFILE_EXCL).catch(() => undefined);
+      await copyFile(path.join(from, name), path.join(to, name), constants.COPYFILE_EXCL).catch(
+        () => undefined,
+      );
     }
   }
   log(`seeded demo data for ${users.length} users`);
@@ -81,7 +91,10 @@ async function seedDemo(repo: SqliteRepository, settings: Settings, hasher: Pass
 /** Builds the service on a data folder (created and seeded when empty), without listening. */
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
   const { log = (line: string) => console.log(line), now = () => new Date(), ...given } = options;
-  const settings: Settings = { ...defaults, ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) };
+  const settings: Settings = {
+    ...defaults,
+    ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
+  };
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
@@ -93,7 +106,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const limiter = new LoginLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
   const mailer = new Mailer(repo, log, now);
   // A question may be answered up to an hour after it was served; the app allows 20 seconds.
-  const plays = new PlayTokens(Buffer.from(repo.serviceKey('play', () => randomBytes(32).toString('hex')), 'hex'), 3600);
+  const plays = new PlayTokens(
+    Buffer.from(
+      repo.serviceKey('play', () => randomBytes(32).toString('hex')),
+      'hex',
+    ),
+    3600,
+  );
   const contextFor = (request: FastifyRequest): ActionContext => ({
     repo,
     settings,
@@ -125,12 +144,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     const t0 = started.get(request);
     const ms = t0 === undefined ? 0 : Number(process.hrtime.bigint() - t0) / 1e6;
     const pathOnly = request.url.split('?')[0].slice(0, 200);
-    const action = pathOnly === SERVICE_PATH ? (actionName(request.query as Record<string, unknown>) ?? 'unknown') : '-';
+    const action =
+      pathOnly === SERVICE_PATH ? (actionName(request.query as Record<string, unknown>) ?? 'unknown') : '-';
     log(`${request.method} ${pathOnly} ${action} ${reply.statusCode} ${ms.toFixed(1)}ms`);
   });
 
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
     const text = status === 413 ? 'Payload too large' : status >= 500 ? 'Server error' : 'Bad request';
     if (status >= 500) log(`error ${(error as Error).name ?? 'Error'}`);
     reply.code(status).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
@@ -140,7 +163,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   });
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined ? false : corsAllowed(origin, settings.corsOrigins)),
+    origin: (origin, cb) =>
+      cb(null, origin === undefined ? false : corsAllowed(origin, settings.corsOrigins)),
     methods: ['GET', 'POST', 'HEAD'],
   });
 
@@ -148,7 +172,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   // content type, but any body of any type is accepted (up to the limit) and ignored.
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) => done(null, undefined));
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) =>
+      done(null, undefined),
+    );
     scope.route({
       method: ['GET', 'POST'],
       url: SERVICE_PATH,
@@ -168,7 +194,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     });
     scope.post(UPLOAD_PATH, async (request, reply) => {
       reply.header('cache-control', 'no-store');
-      const refuse = (code: number, text: string) => reply.code(code).type('text/plain; charset=utf-8').send(text);
+      const refuse = (code: number, text: string) =>
+        reply.code(code).type('text/plain; charset=utf-8').send(text);
       if (!request.isMultipart()) return refuse(400, 'Bad request');
       const part = await request.file();
       if (!part || part.fieldname !== 'file' || !UPLOAD_NAME.test(part.filename)) {
@@ -196,7 +223,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     if (!UPLOAD_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     const bytes = await readFile(path.join(uploadsDir, name)).catch(() => undefined);
     if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type(isImage(bytes) === 'png' ? 'image/png' : 'image/jpeg').header('cache-control', 'public, max-age=3600').send(bytes);
+    return reply
+      .type(isImage(bytes) === 'png' ? 'image/png' : 'image/jpeg')
+      .header('cache-control', 'public, max-age=3600')
+      .send(bytes);
   });
 
   let decorated = false;
@@ -213,11 +243,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   if (existsSync(path.join(settings.appDir, 'index.html'))) {
     await serveFolder('/app/', settings.appDir, { index: 'index.html' });
   } else {
-    app.get('/app/*', (_request, reply) => reply.type('text/plain; charset=utf-8').send(pages.appMissingPage()));
+    app.get('/app/*', (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(pages.appMissingPage()),
+    );
   }
 
   const page = (url: string, render: () => string) =>
-    app.get(url, (_request, reply) => reply.type('text/html; charset=utf-8').header('content-security-policy', SITE_POLICY).send(render()));
+    app.get(url, (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('content-security-policy', SITE_POLICY).send(render()),
+    );
   page('/', pages.homePage);
   page('/quillonex-faqs/', pages.faqPage);
   page('/quillonex-privacy-policy/', pages.privacyPage);
@@ -230,15 +264,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   // The site's login page shows the balances of an account; it takes its password from a form
   // body, never from the address.
   await app.register(async (scope) => {
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) =>
-      done(null, new URLSearchParams(body as string)),
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_req, body, done) => done(null, new URLSearchParams(body as string)),
     );
     scope.post(LOGIN_PAGE_PATH, async (request, reply) => {
-      reply.type('text/html; charset=utf-8').header('content-security-policy', SITE_POLICY).header('cache-control', 'no-store');
+      reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', SITE_POLICY)
+        .header('cache-control', 'no-store');
       const form = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
-      const account = await checkLogin(contextFor(request), (form.get('email') ?? '').trim(), form.get('password') ?? '');
+      const account = await checkLogin(
+        contextFor(request),
+        (form.get('email') ?? '').trim(),
+        form.get('password') ?? '',
+      );
       if (!account) return reply.code(401).send(pages.loginPage('E-mail address or password incorrect.'));
-      return reply.send(pages.walletPage(`${account.first_name} ${account.last_name}`.trim(), account.donated, account.redeemed));
+      return reply.send(
+        pages.walletPage(
+          `${account.first_name} ${account.last_name}`.trim(),
+          account.donated,
+          account.redeemed,
+        ),
+      );
     });
   });
 
@@ -253,6 +302,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await service.app.listen({ port, host });
   const address = service.app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return { ...service, url: `http://${shownHost}:${actualPort}`, close: () => service.app.close() };
 }

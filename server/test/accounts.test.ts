@@ -16,7 +16,17 @@ const login = async (username: string, password: string) =>
 const signUp = (overrides: Record<string, string | number> = {}) =>
   t.call(
     'insertUserdata',
-    { firstname: 'Ravi', lastname: 'Kumar', mobile: 9123456789, email: 'ravi@example.org', password: 'first-pass', gender: '1', referby: '', filename: '', ...overrides },
+    {
+      firstname: 'Ravi',
+      lastname: 'Kumar',
+      mobile: 9123456789,
+      email: 'ravi@example.org',
+      password: 'first-pass',
+      gender: '1',
+      referby: '',
+      filename: '',
+      ...overrides,
+    },
     'POST',
   );
 
@@ -28,7 +38,9 @@ describe('login', () => {
   });
 
   it('stores passwords as scrypt hashes only', () => {
-    const rows = t.service.repo.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+    const rows = t.service.repo.db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
       expect(row.password_hash).not.toContain(DEMO_PASSWORD);
@@ -47,23 +59,51 @@ describe('sign-up', () => {
   it('answers the new id, which then logs in, and 1 for an address already registered', async () => {
     const id = Number((await signUp()).text);
     expect(id).toBeGreaterThan(DEMO.kavya);
-    expect(await login('ravi@example.org', 'first-pass')).toMatchObject({ count: 1, id, user_name: 'Ravi Kumar', gender: '1', rupees: 0 });
+    expect(await login('ravi@example.org', 'first-pass')).toMatchObject({
+      count: 1,
+      id,
+      user_name: 'Ravi Kumar',
+      gender: '1',
+      rupees: 0,
+    });
     expect((await signUp({ email: 'RAVI@example.org' })).text).toBe('1');
     expect((await signUp({ email: DEMO_EMAIL })).text).toBe('1');
   });
 
   it('makes an invited address a friend of the inviter that cannot be removed', async () => {
-    await t.call('sendmail', { userid: DEMO.demo, email_i: 'ravi@example.org', email_ii: '', email_iii: '', email_iv: '', email_v: '', user_name: 'Asha' }, 'POST');
+    await t.call(
+      'sendmail',
+      {
+        userid: DEMO.demo,
+        email_i: 'ravi@example.org',
+        email_ii: '',
+        email_iii: '',
+        email_iv: '',
+        email_v: '',
+        user_name: 'Asha',
+      },
+      'POST',
+    );
     await signUp();
     const friends = (await t.call('getfrdData', { id: DEMO.demo })).body as Record<string, unknown>[];
-    expect(friends.find((f) => f.user_email === 'ravi@example.org')).toMatchObject({ show_delete: 'No', points: 0 });
+    expect(friends.find((f) => f.user_email === 'ravi@example.org')).toMatchObject({
+      show_delete: 'No',
+      points: 0,
+    });
     expect((await t.call('RemoveFriend', { id: DEMO.demo, email: 'ravi@example.org' })).text).toBe('0');
   });
 });
 
 describe('insertFBdata', () => {
   const fb = (overrides: Record<string, string> = {}) =>
-    t.call('insertFBdata', { name: 'Tara Das', first_name: 'Tara', last_name: 'Das', email: 'tara@example.org', fb_id: '10203040', ...overrides });
+    t.call('insertFBdata', {
+      name: 'Tara Das',
+      first_name: 'Tara',
+      last_name: 'Das',
+      email: 'tara@example.org',
+      fb_id: '10203040',
+      ...overrides,
+    });
 
   it('registers a new Facebook user, then finds the same user with status 1', async () => {
     const first = (await fb()).body as Record<string, unknown>;
@@ -84,14 +124,35 @@ describe('profile', () => {
   const update = (overrides: Record<string, string | number> = {}) =>
     t.call(
       'UpdateProfile',
-      { id: DEMO.demo, firstname: 'Asha', lastname: 'Verma-Rao', mobile: 9810000001, email: DEMO_EMAIL, gender: '2', causes: 1, filename: '', ...overrides },
+      {
+        id: DEMO.demo,
+        firstname: 'Asha',
+        lastname: 'Verma-Rao',
+        mobile: 9810000001,
+        email: DEMO_EMAIL,
+        gender: '2',
+        causes: 1,
+        filename: '',
+        ...overrides,
+      },
       'POST',
     );
 
   it('answers the updated record, which userdataTest then reads back', async () => {
-    expect((await update()).body).toMatchObject({ count: 1, id: DEMO.demo, last_name: 'Verma-Rao', user_name: 'Asha Verma-Rao' });
+    expect((await update()).body).toMatchObject({
+      count: 1,
+      id: DEMO.demo,
+      last_name: 'Verma-Rao',
+      user_name: 'Asha Verma-Rao',
+    });
     const [form] = (await t.call('userdataTest', { id: DEMO.demo })).body as Record<string, unknown>[];
-    expect(form).toMatchObject({ lastname: 'Verma-Rao', ngo_cat_id: 1, title: 'Child education', gender: '2', gender_title: 'Female' });
+    expect(form).toMatchObject({
+      lastname: 'Verma-Rao',
+      ngo_cat_id: 1,
+      title: 'Child education',
+      gender: '2',
+      gender_title: 'Female',
+    });
   });
 
   it.each([
@@ -115,7 +176,11 @@ describe('password recovery and change', () => {
   it('mails a temporary password to the outbox, which logs in once', async () => {
     t.logs.length = 0;
     expect((await t.call('forgetPass', { email: DEMO_EMAIL }, 'POST')).text).toBe('2');
-    const mail = t.service.repo.db.prepare('SELECT * FROM outbox').get() as { to_address: string; body: string; kind: string };
+    const mail = t.service.repo.db.prepare('SELECT * FROM outbox').get() as {
+      to_address: string;
+      body: string;
+      kind: string;
+    };
     expect(mail).toMatchObject({ to_address: DEMO_EMAIL, kind: 'recovery' });
     const temporary = /temporary password within the next hour: (\S+)/.exec(mail.body)?.[1] ?? '';
     expect(temporary).not.toBe('');
@@ -129,13 +194,16 @@ describe('password recovery and change', () => {
 
   it('answers 0 for an unknown address and 1 once the hourly mails are used up', async () => {
     expect((await t.call('forgetPass', { email: 'nobody@example.org' }, 'POST')).text).toBe('0');
-    for (let i = 0; i < 3; i++) expect((await t.call('forgetPass', { email: DEMO_EMAIL }, 'POST')).text).toBe('2');
+    for (let i = 0; i < 3; i++)
+      expect((await t.call('forgetPass', { email: DEMO_EMAIL }, 'POST')).text).toBe('2');
     expect((await t.call('forgetPass', { email: DEMO_EMAIL }, 'POST')).text).toBe('1');
   });
 
   it('changes the password with 1, and answers 2 for a short one', async () => {
     expect((await t.call('ResetPassword', { id: DEMO.demo, password: 'short' }, 'POST')).text).toBe('2');
-    expect((await t.call('ResetPassword', { id: DEMO.demo, password: 'a brand new one' }, 'POST')).text).toBe('1');
+    expect((await t.call('ResetPassword', { id: DEMO.demo, password: 'a brand new one' }, 'POST')).text).toBe(
+      '1',
+    );
     expect(await login(DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ count: 0 });
     expect(await login(DEMO_EMAIL, 'a brand new one')).toMatchObject({ count: 1 });
   });

@@ -10,13 +10,23 @@ afterEach(async () => {
   await t.close();
 });
 
-const friends = async (id: number = DEMO.demo) => (await t.call('getfrdData', { id })).body as Record<string, unknown>[];
+const friends = async (id: number = DEMO.demo) =>
+  (await t.call('getfrdData', { id })).body as Record<string, unknown>[];
 
 describe('friends', () => {
   it("lists the demo user's three friends with their figures", async () => {
     const list = await friends();
-    expect(list.map((f) => f.user_email)).toEqual(['meera@quillonex.test', 'arjun@quillonex.test', 'kavya@quillonex.test']);
-    expect(list[0]).toMatchObject({ user_name: 'Meera Iyer', user_photo: 'ios1001700000000000.jpg', points: 120, show_delete: 'No' });
+    expect(list.map((f) => f.user_email)).toEqual([
+      'meera@quillonex.test',
+      'arjun@quillonex.test',
+      'kavya@quillonex.test',
+    ]);
+    expect(list[0]).toMatchObject({
+      user_name: 'Meera Iyer',
+      user_photo: 'ios1001700000000000.jpg',
+      points: 120,
+      show_delete: 'No',
+    });
     for (const f of list) {
       expect(f.progressbar).toBeGreaterThanOrEqual(0);
       expect(f.progressbar).toBeLessThanOrEqual(100);
@@ -25,7 +35,8 @@ describe('friends', () => {
   });
 
   it('answers AddFriend with 0, "NA" or 1', async () => {
-    const add = async (email: string, user_id: number = DEMO.demo) => (await t.call('AddFriend', { user_id, email }, 'POST')).text;
+    const add = async (email: string, user_id: number = DEMO.demo) =>
+      (await t.call('AddFriend', { user_id, email }, 'POST')).text;
     expect(await add('arjun@quillonex.test')).toBe('0');
     expect(await add('stranger@example.org')).toBe('NA');
     expect(await add('demo@quillonex.test')).toBe('0');
@@ -57,8 +68,14 @@ describe('sendmail', () => {
     expect(await send('one@example.org')).toBe('1');
     expect(await send('ONE@example.org', 'one@example.org')).toBe('3');
     expect(await send('three@example.org', 'three@example.org', 'two@example.org')).toBe('4');
-    const outbox = t.service.repo.db.prepare(`SELECT to_address FROM outbox WHERE kind = 'invitation' ORDER BY id`).all();
-    expect(outbox).toEqual([{ to_address: 'one@example.org' }, { to_address: 'two@example.org' }, { to_address: 'three@example.org' }]);
+    const outbox = t.service.repo.db
+      .prepare(`SELECT to_address FROM outbox WHERE kind = 'invitation' ORDER BY id`)
+      .all();
+    expect(outbox).toEqual([
+      { to_address: 'one@example.org' },
+      { to_address: 'two@example.org' },
+      { to_address: 'three@example.org' },
+    ]);
   });
 
   it('sends nothing for an address that is not one', async () => {
@@ -68,7 +85,8 @@ describe('sendmail', () => {
 });
 
 describe('workshops', () => {
-  const workshops = async (user_id: number | string) => (await t.call('Workshop', { user_id })).body as Record<string, unknown>[];
+  const workshops = async (user_id: number | string) =>
+    (await t.call('Workshop', { user_id })).body as Record<string, unknown>[];
   const join = async (workshop_id: number, workshop_code = '', user_id: number = DEMO.demo) =>
     (await t.call('workshop_participate', { user_id, workshop_id, workshop_code }, 'POST')).text;
 
@@ -113,7 +131,14 @@ describe('Campaign', () => {
 
   it('gives the demo user a single campaign with both choices, and Arjun one with donating only', async () => {
     const mine = (await campaign(DEMO.demo)) as Record<string, unknown>;
-    expect(mine).toMatchObject({ id: 1, banner_count: 3, campaign_type: 0, banner_image: 'campaign1.jpg', banner_image2: 'campaign3.jpg', banner_image3: '' });
+    expect(mine).toMatchObject({
+      id: 1,
+      banner_count: 3,
+      campaign_type: 0,
+      banner_image: 'campaign1.jpg',
+      banner_image2: 'campaign3.jpg',
+      banner_image3: '',
+    });
     expect(mine).toHaveProperty('url9', '');
     expect(await campaign(DEMO.arjun)).toMatchObject({ banner_count: 1, campaign_type: 1 });
   });
@@ -135,7 +160,8 @@ describe('partners and lists', () => {
   });
 
   it('offers more as the credit grows', async () => {
-    const offers = async (redeem: string | number) => ((await t.call('getRedeemOffers', { redeem })).body as unknown[]).length;
+    const offers = async (redeem: string | number) =>
+      ((await t.call('getRedeemOffers', { redeem })).body as unknown[]).length;
     expect(await offers('null')).toBeLessThan(await offers(200));
     expect(await offers(0)).toBeGreaterThan(0);
   });
@@ -146,11 +172,20 @@ describe('reports', () => {
     const visit = { page_date: '22.12.2026', page_time: '10:11:12', page_name: 'banner_visit,4' };
     expect((await t.call('PageHistory', { uid: 'null', ...visit })).text).toBe('1');
     expect((await t.call('PageHistory', { uid: DEMO.demo, ...visit, page_name: 'quiz' })).text).toBe('1');
-    expect(t.service.repo.db.prepare('SELECT user_id, page_name FROM page_visits ORDER BY id').all()).toEqual([
-      { user_id: null, page_name: 'banner_visit,4' },
-      { user_id: DEMO.demo, page_name: 'quiz' },
-    ]);
-    const run = { uid: DEMO.demo, opendate: '22.12.2026', opentime: '09:00:00', closedate: '22.12.2026', closetime: '09:30:00', status: 'Close' };
+    expect(t.service.repo.db.prepare('SELECT user_id, page_name FROM page_visits ORDER BY id').all()).toEqual(
+      [
+        { user_id: null, page_name: 'banner_visit,4' },
+        { user_id: DEMO.demo, page_name: 'quiz' },
+      ],
+    );
+    const run = {
+      uid: DEMO.demo,
+      opendate: '22.12.2026',
+      opentime: '09:00:00',
+      closedate: '22.12.2026',
+      closetime: '09:30:00',
+      status: 'Close',
+    };
     expect((await t.call('UserInOut', run)).text).toBe('1');
     expect(t.counts().run_reports).toBe(1);
   });

@@ -28,7 +28,9 @@ describe('the data folder', () => {
     const second = await startTestService({ dataDir, demoEmail: 'someone-else@example.org' });
     try {
       expect(second.counts()).toEqual(counts);
-      expect((await second.call('login', { username: 'me@example.org', password: 'learn-and-give' })).body).toMatchObject({ count: 1 });
+      expect(
+        (await second.call('login', { username: 'me@example.org', password: 'learn-and-give' })).body,
+      ).toMatchObject({ count: 1 });
       expect(((await second.call('getfrdData', { id: DEMO.kavya })).body as unknown[]).length).toBe(1);
     } finally {
       await second.close();
@@ -40,7 +42,9 @@ describe('the data folder', () => {
     const old = new Database(path.join(dataDir, 'quillonex.db'));
     old.exec(migrations[0]);
     old.pragma('user_version = 1');
-    old.prepare(`INSERT INTO users (first_name, last_name, email) VALUES ('Old', 'Timer', 'old@example.org')`).run();
+    old
+      .prepare(`INSERT INTO users (first_name, last_name, email) VALUES ('Old', 'Timer', 'old@example.org')`)
+      .run();
     old.close();
 
     const upgraded = await startTestService({ dataDir });
@@ -54,9 +58,15 @@ describe('the data folder', () => {
   });
 
   it('takes the demo login from the settings', async () => {
-    const custom = await startTestService({ demoEmail: 'tester@example.org', demoPassword: 'another-secret' });
+    const custom = await startTestService({
+      demoEmail: 'tester@example.org',
+      demoPassword: 'another-secret',
+    });
     try {
-      const reply = await custom.call('login', { username: 'tester@example.org', password: 'another-secret' });
+      const reply = await custom.call('login', {
+        username: 'tester@example.org',
+        password: 'another-secret',
+      });
       expect(reply.body).toMatchObject({ count: 1, id: DEMO.demo, rupees: 40 });
     } finally {
       await custom.close();

@@ -40,7 +40,13 @@ async function read(response: Response): Promise<Answer> {
   } catch {
     body = undefined;
   }
-  return { status: response.status, type: response.headers.get('content-type') ?? '', text, headers: response.headers, body };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    text,
+    headers: response.headers,
+    body,
+  };
 }
 
 /** Encodes a query value the way the app does: a space as %20, and every reserved character escaped. */
@@ -64,7 +70,8 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
     now: () => now,
     ...options,
   });
-  const get = async (pathAndQuery: string, init?: RequestInit) => read(await fetch(service.url + pathAndQuery, init));
+  const get = async (pathAndQuery: string, init?: RequestInit) =>
+    read(await fetch(service.url + pathAndQuery, init));
   return {
     service,
     url: service.url,
@@ -72,13 +79,19 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
     setNow: (date) => {
       now = date;
     },
-    call: (action, params = {}, method = 'GET') => get(`${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method }),
+    call: (action, params = {}, method = 'GET') =>
+      get(`${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method }),
     get,
     counts: () => {
       const db = service.repo.db;
-      const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as { name: string }[];
+      const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as {
+        name: string;
+      }[];
       return Object.fromEntries(
-        tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]),
+        tables.map(({ name }) => [
+          name,
+          (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
+        ]),
       );
     },
     close: async () => {

@@ -18,54 +18,247 @@ const list = (fields: string[]) => (body: unknown) => {
   expect(rows.length).toBeGreaterThan(0);
   for (const row of rows) for (const f of fields) expect(row).toHaveProperty(f);
 };
-const userRecordFields = ['count', 'id', 'first_name', 'user_name', 'user_photo', 'fb_id', 'gender', 'rupees', 'next_reward', 'workshop_participated', 'workshop_name'];
-const record = (extra: Record<string, unknown> = {}) => (body: unknown) => {
-  for (const f of userRecordFields) expect(body).toHaveProperty(f);
-  expect(body).toMatchObject({ count: 1, ...extra });
-  expect(JSON.stringify(body)).not.toMatch(/scrypt|password/);
-};
+const userRecordFields = [
+  'count',
+  'id',
+  'first_name',
+  'user_name',
+  'user_photo',
+  'fb_id',
+  'gender',
+  'rupees',
+  'next_reward',
+  'workshop_participated',
+  'workshop_name',
+];
+const record =
+  (extra: Record<string, unknown> = {}) =>
+  (body: unknown) => {
+    for (const f of userRecordFields) expect(body).toHaveProperty(f);
+    expect(body).toMatchObject({ count: 1, ...extra });
+    expect(JSON.stringify(body)).not.toMatch(/scrypt|password/);
+  };
 /** A bare reply; the new id of a sign-up is 6 here, after the Facebook sign-up of the row before. */
 const bareValue = (value: string) => value;
 
-const device = { available: 'true', platform: 'web', version: '1', uuid: 'undefined', cordova: 'undefined', model: 'x', manufacturer: 'y', isvirtual: 'false', serial: 'undefined' };
+const device = {
+  available: 'true',
+  platform: 'web',
+  version: '1',
+  uuid: 'undefined',
+  cordova: 'undefined',
+  model: 'x',
+  manufacturer: 'y',
+  isvirtual: 'false',
+  serial: 'undefined',
+};
 const date = { d: '22.12.2026', t: '10:11:12' };
 
 /**
  * One happy call per action, in the app's parameter order, with the reply form the app relies on:
  * a check of the JSON body, or the exact bare body.
  */
-const cases: [string, 'GET' | 'POST', Record<string, string | number>, ((body: unknown) => void) | string][] = [
-  ['UserInOut', 'GET', { uid: DEMO.demo, opendate: date.d, opentime: date.t, closedate: date.d, closetime: date.t, status: 'Force Close' }, bareValue('1')],
-  ['PageHistory', 'GET', { uid: DEMO.demo, page_date: date.d, page_time: date.t, page_name: 'ngo_detail,7' }, bareValue('1')],
-  ['apk_version', 'GET', { ver: '2.0.5' }, bareValue('1')],
-  ['Campaign', 'GET', { user_id: '' }, list(['id', 'banner_image', 'url'])],
-  ['login', 'GET', { username: DEMO_EMAIL, password: DEMO_PASSWORD, ...device }, record({ id: DEMO.demo, rupees: 40, next_reward: 50 })],
-  ['insertFBdata', 'GET', { name: 'Fb Person', first_name: 'Fb', last_name: 'Person', email: 'undefined', fb_id: '1234567890' }, record({ status: 0 })],
-  ['insertUserdata', 'POST', { firstname: 'New', lastname: 'User', mobile: 9000000001, email: 'new.user@example.org', password: 'pw', gender: '2', referby: '', filename: '' }, bareValue('6')],
-  ['UserDetails', 'GET', { user_id: DEMO.demo }, record({ id: DEMO.demo })],
-  ['userdataTest', 'GET', { id: DEMO.demo }, list(['firstname', 'lastname', 'mobile', 'user_email', 'gender', 'ngo_cat_id', 'title', 'gender_title'])],
-  ['UpdateProfile', 'POST', { id: DEMO.meera, firstname: 'Meera', lastname: 'Iyer', mobile: 9810000002, email: 'meera@quillonex.test', gender: '2', causes: 3, filename: 'ios1001700000000000.jpg' }, record({ id: DEMO.meera })],
-  ['getcat', 'GET', {}, list(['category_id', 'title'])],
-  ['forgetPass', 'POST', { email: 'arjun@quillonex.test' }, bareValue('2')],
-  ['ResetPassword', 'POST', { id: DEMO.kavya, password: 'a-new-password' }, bareValue('1')],
-  ['getQuestion', 'GET', { user_id: DEMO.demo, quiz_id: 'null', shuffle_no: 0 }, (body) => expect(body).toHaveLength(3)],
-  ['AddPoint', 'GET', { id: DEMO.demo, previous_point: 40, points: 45, play_id: 999999, quiz_id: 1, shuffle_no: 0, answer: 'x', answer_id: 'a', is_feedback: 'N' }, bareValue('0')],
-  ['UpdtPlayedHistoryPoint', 'GET', { id: DEMO.demo, points: 40, play_id: 999999, quiz_id: 1, shuffle_no: 0, answer: '', answer_id: '', is_feedback: 'N' }, bareValue('0')],
-  ['reward_master_all', 'GET', {}, list(['reward_point'])],
-  ['Donate', 'GET', { id: DEMO.demo, rupee_donate: 40 }, bareValue('0')],
-  ['Redeem', 'GET', { id: DEMO.demo, rupee_redeem: 40 }, bareValue('0')],
-  ['DonatedRedeemed', 'GET', { id: DEMO.demo }, (body) => expect(body).toEqual({ donated: 25, redeemed: 0 })],
-  ['getDonationCauses', 'GET', {}, list(['title', 'activity_title', 'banner_image', 'fund_required'])],
-  ['getRedeemOffers', 'GET', { redeem: 40 }, list(['co_name', 'reward_title', 'sponsor_image'])],
-  ['getNGO', 'GET', { is_corporate: 0 }, list(['id', 'title', 'sub_title', 'feature_image', 'long_description'])],
-  ['ActiveCampaign', 'GET', {}, list(['title', 'basic_info', 'dp_start', 'dp_end', 'indicator', 'background', 'url'])],
-  ['getfrdData', 'GET', { id: DEMO.demo }, list(['user_name', 'user_email', 'user_photo', 'points', 'progressbar', 'profile_background', 'show_delete'])],
-  ['RemoveFriend', 'GET', { id: DEMO.demo, email: 'kavya@quillonex.test' }, bareValue('1')],
-  ['AddFriend', 'POST', { user_id: DEMO.demo, email: 'kavya@quillonex.test' }, bareValue('1')],
-  ['sendmail', 'POST', { userid: DEMO.demo, email_i: 'someone@example.org', email_ii: '', email_iii: '', email_iv: '', email_v: '', user_name: 'Asha Verma' }, bareValue('2')],
-  ['Workshop', 'GET', { user_id: DEMO.demo }, list(['id', 'title', 'indicator', 'background', 'unparticipate', 'short_description', 'basic_info_small', 'description', 'basic_info', 'dp_start', 'dp_end', 'banner_image', 'show_workshop_code'])],
-  ['workshop_participate', 'POST', { user_id: DEMO.demo, workshop_id: 1, workshop_code: '' }, bareValue('1')],
-];
+const cases: [string, 'GET' | 'POST', Record<string, string | number>, ((body: unknown) => void) | string][] =
+  [
+    [
+      'UserInOut',
+      'GET',
+      {
+        uid: DEMO.demo,
+        opendate: date.d,
+        opentime: date.t,
+        closedate: date.d,
+        closetime: date.t,
+        status: 'Force Close',
+      },
+      bareValue('1'),
+    ],
+    [
+      'PageHistory',
+      'GET',
+      { uid: DEMO.demo, page_date: date.d, page_time: date.t, page_name: 'ngo_detail,7' },
+      bareValue('1'),
+    ],
+    ['apk_version', 'GET', { ver: '2.0.5' }, bareValue('1')],
+    ['Campaign', 'GET', { user_id: '' }, list(['id', 'banner_image', 'url'])],
+    [
+      'login',
+      'GET',
+      { username: DEMO_EMAIL, password: DEMO_PASSWORD, ...device },
+      record({ id: DEMO.demo, rupees: 40, next_reward: 50 }),
+    ],
+    [
+      'insertFBdata',
+      'GET',
+      { name: 'Fb Person', first_name: 'Fb', last_name: 'Person', email: 'undefined', fb_id: '1234567890' },
+      record({ status: 0 }),
+    ],
+    [
+      'insertUserdata',
+      'POST',
+      {
+        firstname: 'New',
+        lastname: 'User',
+        mobile: 9000000001,
+        email: 'new.user@example.org',
+        password: 'pw',
+        gender: '2',
+        referby: '',
+        filename: '',
+      },
+      bareValue('6'),
+    ],
+    ['UserDetails', 'GET', { user_id: DEMO.demo }, record({ id: DEMO.demo })],
+    [
+      'userdataTest',
+      'GET',
+      { id: DEMO.demo },
+      list([
+        'firstname',
+        'lastname',
+        'mobile',
+        'user_email',
+        'gender',
+        'ngo_cat_id',
+        'title',
+        'gender_title',
+      ]),
+    ],
+    [
+      'UpdateProfile',
+      'POST',
+      {
+        id: DEMO.meera,
+        firstname: 'Meera',
+        lastname: 'Iyer',
+        mobile: 9810000002,
+        email: 'meera@quillonex.test',
+        gender: '2',
+        causes: 3,
+        filename: 'ios1001700000000000.jpg',
+      },
+      record({ id: DEMO.meera }),
+    ],
+    ['getcat', 'GET', {}, list(['category_id', 'title'])],
+    ['forgetPass', 'POST', { email: 'arjun@quillonex.test' }, bareValue('2')],
+    ['ResetPassword', 'POST', { id: DEMO.kavya, password: 'a-new-password' }, bareValue('1')],
+    [
+      'getQuestion',
+      'GET',
+      { user_id: DEMO.demo, quiz_id: 'null', shuffle_no: 0 },
+      (body) => expect(body).toHaveLength(3),
+    ],
+    [
+      'AddPoint',
+      'GET',
+      {
+        id: DEMO.demo,
+        previous_point: 40,
+        points: 45,
+        play_id: 999999,
+        quiz_id: 1,
+        shuffle_no: 0,
+        answer: 'x',
+        answer_id: 'a',
+        is_feedback: 'N',
+      },
+      bareValue('0'),
+    ],
+    [
+      'UpdtPlayedHistoryPoint',
+      'GET',
+      {
+        id: DEMO.demo,
+        points: 40,
+        play_id: 999999,
+        quiz_id: 1,
+        shuffle_no: 0,
+        answer: '',
+        answer_id: '',
+        is_feedback: 'N',
+      },
+      bareValue('0'),
+    ],
+    ['reward_master_all', 'GET', {}, list(['reward_point'])],
+    ['Donate', 'GET', { id: DEMO.demo, rupee_donate: 40 }, bareValue('0')],
+    ['Redeem', 'GET', { id: DEMO.demo, rupee_redeem: 40 }, bareValue('0')],
+    [
+      'DonatedRedeemed',
+      'GET',
+      { id: DEMO.demo },
+      (body) => expect(body).toEqual({ donated: 25, redeemed: 0 }),
+    ],
+    ['getDonationCauses', 'GET', {}, list(['title', 'activity_title', 'banner_image', 'fund_required'])],
+    ['getRedeemOffers', 'GET', { redeem: 40 }, list(['co_name', 'reward_title', 'sponsor_image'])],
+    [
+      'getNGO',
+      'GET',
+      { is_corporate: 0 },
+      list(['id', 'title', 'sub_title', 'feature_image', 'long_description']),
+    ],
+    [
+      'ActiveCampaign',
+      'GET',
+      {},
+      list(['title', 'basic_info', 'dp_start', 'dp_end', 'indicator', 'background', 'url']),
+    ],
+    [
+      'getfrdData',
+      'GET',
+      { id: DEMO.demo },
+      list([
+        'user_name',
+        'user_email',
+        'user_photo',
+        'points',
+        'progressbar',
+        'profile_background',
+        'show_delete',
+      ]),
+    ],
+    ['RemoveFriend', 'GET', { id: DEMO.demo, email: 'kavya@quillonex.test' }, bareValue('1')],
+    ['AddFriend', 'POST', { user_id: DEMO.demo, email: 'kavya@quillonex.test' }, bareValue('1')],
+    [
+      'sendmail',
+      'POST',
+      {
+        userid: DEMO.demo,
+        email_i: 'someone@example.org',
+        email_ii: '',
+        email_iii: '',
+        email_iv: '',
+        email_v: '',
+        user_name: 'Asha Verma',
+      },
+      bareValue('2'),
+    ],
+    [
+      'Workshop',
+      'GET',
+      { user_id: DEMO.demo },
+      list([
+        'id',
+        'title',
+        'indicator',
+        'background',
+        'unparticipate',
+        'short_description',
+        'basic_info_small',
+        'description',
+        'basic_info',
+        'dp_start',
+        'dp_end',
+        'banner_image',
+        'show_workshop_code',
+      ]),
+    ],
+    [
+      'workshop_participate',
+      'POST',
+      { user_id: DEMO.demo, workshop_id: 1, workshop_code: '' },
+      bareValue('1'),
+    ],
+  ];
 
 describe('the catalogue', () => {
   it('covers all 30 actions', () => {
@@ -120,7 +313,9 @@ describe('the wire', () => {
   it('allows an origin added by setting', async () => {
     const extra = await startTestService({ corsOrigins: ['https://app.example.org'] });
     try {
-      const reply = await extra.get(`${SERVICE_PATH}?action=getcat`, { headers: { origin: 'https://app.example.org' } });
+      const reply = await extra.get(`${SERVICE_PATH}?action=getcat`, {
+        headers: { origin: 'https://app.example.org' },
+      });
       expect(reply.headers.get('access-control-allow-origin')).toBe('https://app.example.org');
     } finally {
       await extra.close();

@@ -12,13 +12,26 @@ async function newUser(): Promise<number> {
   signups++;
   const reply = await t.call(
     'insertUserdata',
-    { firstname: 'Quiz', lastname: 'Player', mobile: 9800000000 + signups, email: `player${signups}@example.org`, password: 'secret-1', gender: '1', referby: '', filename: '' },
+    {
+      firstname: 'Quiz',
+      lastname: 'Player',
+      mobile: 9800000000 + signups,
+      email: `player${signups}@example.org`,
+      password: 'secret-1',
+      gender: '1',
+      referby: '',
+      filename: '',
+    },
     'POST',
   );
   return Number(reply.text);
 }
 
-async function question(user: number, quiz_id: string | number = 'null', shuffle_no: string | number = 0): Promise<QuestionReply> {
+async function question(
+  user: number,
+  quiz_id: string | number = 'null',
+  shuffle_no: string | number = 0,
+): Promise<QuestionReply> {
   return (await t.call('getQuestion', { user_id: user, quiz_id, shuffle_no })).body as QuestionReply;
 }
 
@@ -97,7 +110,9 @@ describe('getQuestion', () => {
   });
 
   it('answers an empty list for an unknown user', async () => {
-    expect((await t.call('getQuestion', { user_id: 999999, quiz_id: 'null', shuffle_no: 0 })).body).toEqual([]);
+    expect((await t.call('getQuestion', { user_id: 999999, quiz_id: 'null', shuffle_no: 0 })).body).toEqual(
+      [],
+    );
   });
 });
 
@@ -121,18 +136,46 @@ describe('credit', () => {
   });
 
   it.each([
-    ['a wrong answer sent as correct', (q: Record<string, unknown>) => ({ answer: wrongText(q), answer_id: letterOf(q, wrongText(q)) })],
-    ['the correct text under another letter', (q: Record<string, unknown>) => ({ answer: String(q.cans), answer_id: letterOf(q, wrongText(q)) })],
-    ['a letter past the answers', (q: Record<string, unknown>) => ({ answer: String(q.cans), answer_id: 'e' })],
+    [
+      'a wrong answer sent as correct',
+      (q: Record<string, unknown>) => ({ answer: wrongText(q), answer_id: letterOf(q, wrongText(q)) }),
+    ],
+    [
+      'the correct text under another letter',
+      (q: Record<string, unknown>) => ({ answer: String(q.cans), answer_id: letterOf(q, wrongText(q)) }),
+    ],
+    [
+      'a letter past the answers',
+      (q: Record<string, unknown>) => ({ answer: String(q.cans), answer_id: 'e' }),
+    ],
   ])('gives no credit for %s', async (_case, answerOf) => {
     const [, [q], f] = await question(userId);
-    await t.call('AddPoint', { id: userId, previous_point: 0, points: 5, play_id: String(f.play_id), quiz_id: Number(q.id), shuffle_no: 0, ...answerOf(q), is_feedback: 'N' });
+    await t.call('AddPoint', {
+      id: userId,
+      previous_point: 0,
+      points: 5,
+      play_id: String(f.play_id),
+      quiz_id: Number(q.id),
+      shuffle_no: 0,
+      ...answerOf(q),
+      is_feedback: 'N',
+    });
     expect(await rupees(userId)).toBe(0);
   });
 
   it('takes one answer per play', async () => {
     const [, [q], f] = await question(userId);
-    const answer = { id: userId, previous_point: 0, points: 5, play_id: String(f.play_id), quiz_id: Number(q.id), shuffle_no: 0, answer: String(q.cans), answer_id: letterOf(q, String(q.cans)), is_feedback: 'N' };
+    const answer = {
+      id: userId,
+      previous_point: 0,
+      points: 5,
+      play_id: String(f.play_id),
+      quiz_id: Number(q.id),
+      shuffle_no: 0,
+      answer: String(q.cans),
+      answer_id: letterOf(q, String(q.cans)),
+      is_feedback: 'N',
+    };
     expect((await t.call('AddPoint', answer)).text).toBe('1');
     expect((await t.call('AddPoint', answer)).text).toBe('0');
     expect((await t.call('UpdtPlayedHistoryPoint', answer)).text).toBe('0');
@@ -142,7 +185,17 @@ describe('credit', () => {
   it("refuses another user's play", async () => {
     const [, [q], f] = await question(userId);
     const other = await newUser();
-    const sent = await t.call('AddPoint', { id: other, previous_point: 0, points: 5, play_id: String(f.play_id), quiz_id: Number(q.id), shuffle_no: 0, answer: String(q.cans), answer_id: letterOf(q, String(q.cans)), is_feedback: 'N' });
+    const sent = await t.call('AddPoint', {
+      id: other,
+      previous_point: 0,
+      points: 5,
+      play_id: String(f.play_id),
+      quiz_id: Number(q.id),
+      shuffle_no: 0,
+      answer: String(q.cans),
+      answer_id: letterOf(q, String(q.cans)),
+      is_feedback: 'N',
+    });
     expect(sent.text).toBe('0');
     expect(await rupees(other)).toBe(0);
   });
@@ -157,7 +210,17 @@ describe('credit', () => {
     const [, [q], f] = await question(userId, position.quiz_id, position.shuffle_no);
     expect(f.is_feedback).toBe('Y');
     expect(q.cans).toBe('');
-    await t.call('AddPoint', { id: userId, previous_point: 0, points: 5, play_id: String(f.play_id), quiz_id: Number(q.id), shuffle_no: 0, answer: String(q.ans1), answer_id: 'a', is_feedback: 'Y' });
+    await t.call('AddPoint', {
+      id: userId,
+      previous_point: 0,
+      points: 5,
+      play_id: String(f.play_id),
+      quiz_id: Number(q.id),
+      shuffle_no: 0,
+      answer: String(q.ans1),
+      answer_id: 'a',
+      is_feedback: 'Y',
+    });
     position = { quiz_id: Number(q.id), shuffle_no: 0 };
     expect(await rupees(userId)).toBe(0);
   });
@@ -174,16 +237,30 @@ describe('rewards', () => {
   it('shows the reward after two correct answers of the demo user, then moves the level on when donated', async () => {
     const fresh = await startTestService();
     try {
-      let position: { quiz_id: string | number; shuffle_no: string | number } = { quiz_id: 'null', shuffle_no: 0 };
+      let position: { quiz_id: string | number; shuffle_no: string | number } = {
+        quiz_id: 'null',
+        shuffle_no: 0,
+      };
       for (let i = 0; i < 2; i++) position = (await playOne(fresh, DEMO.demo, position, 'correct')).next;
-      const reward = (await fresh.call('getQuestion', { user_id: DEMO.demo, ...position })).body as QuestionReply;
-      expect(reward[2]).toMatchObject({ point: 50, show_reward: 1, next_reward: 50, my_account_total: 25, play_id: 0 });
+      const reward = (await fresh.call('getQuestion', { user_id: DEMO.demo, ...position }))
+        .body as QuestionReply;
+      expect(reward[2]).toMatchObject({
+        point: 50,
+        show_reward: 1,
+        next_reward: 50,
+        my_account_total: 25,
+        play_id: 0,
+      });
       // The reward turn serves the question already seen, so none is skipped.
       expect(reward[1][0].id).toBe(position.quiz_id);
 
       expect((await fresh.call('Donate', { id: DEMO.demo, rupee_donate: 50 })).text).toBe('1');
-      expect((await fresh.call('DonatedRedeemed', { id: DEMO.demo })).body).toEqual({ donated: 50, redeemed: 0 });
-      const after = (await fresh.call('getQuestion', { user_id: DEMO.demo, ...position })).body as QuestionReply;
+      expect((await fresh.call('DonatedRedeemed', { id: DEMO.demo })).body).toEqual({
+        donated: 50,
+        redeemed: 0,
+      });
+      const after = (await fresh.call('getQuestion', { user_id: DEMO.demo, ...position }))
+        .body as QuestionReply;
       expect(after[2]).toMatchObject({ point: 50, show_reward: 0, next_reward: 100, my_account_total: 50 });
       expect(after[1][0].id).not.toBe(position.quiz_id);
     } finally {
@@ -194,12 +271,18 @@ describe('rewards', () => {
   it('answers 1 again for a repeated tap on the same choice and records nothing more', async () => {
     const fresh = await startTestService();
     try {
-      let position: { quiz_id: string | number; shuffle_no: string | number } = { quiz_id: 'null', shuffle_no: 0 };
+      let position: { quiz_id: string | number; shuffle_no: string | number } = {
+        quiz_id: 'null',
+        shuffle_no: 0,
+      };
       for (let i = 0; i < 2; i++) position = (await playOne(fresh, DEMO.demo, position, 'correct')).next;
       expect((await fresh.call('Redeem', { id: DEMO.demo, rupee_redeem: 50 })).text).toBe('1');
       expect((await fresh.call('Redeem', { id: DEMO.demo, rupee_redeem: 50 })).text).toBe('1');
       expect((await fresh.call('Donate', { id: DEMO.demo, rupee_donate: 50 })).text).toBe('0');
-      expect((await fresh.call('DonatedRedeemed', { id: DEMO.demo })).body).toEqual({ donated: 25, redeemed: 25 });
+      expect((await fresh.call('DonatedRedeemed', { id: DEMO.demo })).body).toEqual({
+        donated: 25,
+        redeemed: 25,
+      });
     } finally {
       await fresh.close();
     }
@@ -215,20 +298,36 @@ describe('rewards', () => {
   it('lists the reward levels in ascending order', async () => {
     const levels = (await t.call('reward_master_all')).body as { reward_point: number }[];
     expect(levels.length).toBeGreaterThan(3);
-    expect(levels.map((l) => l.reward_point)).toEqual([...levels.map((l) => l.reward_point)].sort((a, b) => a - b));
+    expect(levels.map((l) => l.reward_point)).toEqual(
+      [...levels.map((l) => l.reward_point)].sort((a, b) => a - b),
+    );
   });
 });
 
 describe('play tokens', () => {
   const answerWith = (play_id: string, at?: Date) => {
     if (at) t.setNow(at);
-    return t.call('AddPoint', { id: userId, previous_point: 0, points: 5, play_id, quiz_id: 1, shuffle_no: 0, answer: 'At least 20 seconds', answer_id: 'b', is_feedback: 'N' });
+    return t.call('AddPoint', {
+      id: userId,
+      previous_point: 0,
+      points: 5,
+      play_id,
+      quiz_id: 1,
+      shuffle_no: 0,
+      answer: 'At least 20 seconds',
+      answer_id: 'b',
+      is_feedback: 'N',
+    });
   };
 
   it.each([
     ['another question', (token: string) => token.replace(/^1\./, '4.')],
     ['another round', (token: string) => token.replace(/^1\.0\./, '1.7.')],
-    ['another time', (token: string) => token.replace(/^(1\.0\.)(\d+)/, (_m, head: string, time: string) => head + String(Number(time) + 1))],
+    [
+      'another time',
+      (token: string) =>
+        token.replace(/^(1\.0\.)(\d+)/, (_m, head: string, time: string) => head + String(Number(time) + 1)),
+    ],
     ['a made-up signature', (token: string) => token.replace(/[\w-]{22}$/, 'A'.repeat(22))],
   ])('refuses a play id altered to name %s', async (_case, alter) => {
     const [, , f] = await question(userId);
@@ -250,15 +349,24 @@ describe('play limit', () => {
     const limited = await startTestService({ playLimit: 2 });
     try {
       limited.setNow(new Date('2026-12-22T09:00:00'));
-      let position: { quiz_id: string | number; shuffle_no: string | number } = { quiz_id: 'null', shuffle_no: 0 };
+      let position: { quiz_id: string | number; shuffle_no: string | number } = {
+        quiz_id: 'null',
+        shuffle_no: 0,
+      };
       position = (await playOne(limited, DEMO.demo, position, 'wrong')).next;
       position = (await playOne(limited, DEMO.demo, position, 'timeout')).next;
-      const stopped = (await limited.call('getQuestion', { user_id: DEMO.demo, ...position })).body as unknown[];
-      expect(stopped[0]).toEqual({ play_only_once: 1, header_message: expect.any(String), subheader_message: expect.any(String) });
+      const stopped = (await limited.call('getQuestion', { user_id: DEMO.demo, ...position }))
+        .body as unknown[];
+      expect(stopped[0]).toEqual({
+        play_only_once: 1,
+        header_message: expect.any(String),
+        subheader_message: expect.any(String),
+      });
       expect(String((stopped[0] as Record<string, unknown>).header_message)).not.toBe('');
 
       limited.setNow(new Date('2026-12-23T09:00:00'));
-      const next = (await limited.call('getQuestion', { user_id: DEMO.demo, ...position })).body as QuestionReply;
+      const next = (await limited.call('getQuestion', { user_id: DEMO.demo, ...position }))
+        .body as QuestionReply;
       expect(next[1][0].id).toBe(3);
     } finally {
       await limited.close();
@@ -269,7 +377,9 @@ describe('play limit', () => {
     const limited = await startTestService({ playLimit: 1 });
     try {
       for (let i = 0; i < 3; i++) {
-        const reply = (await limited.call('getQuestion', { user_id: DEMO.demo, quiz_id: i + 1, shuffle_no: 0 })).body as QuestionReply;
+        const reply = (
+          await limited.call('getQuestion', { user_id: DEMO.demo, quiz_id: i + 1, shuffle_no: 0 })
+        ).body as QuestionReply;
         expect(reply[1]).toHaveLength(1);
       }
     } finally {

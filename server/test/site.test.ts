@@ -21,7 +21,10 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'seed_uploads', 'ios1001700000000000.jpg'), PNG);
   const appDir = path.join(fixtures, 'dist');
   mkdirSync(path.join(appDir, 'assets'), { recursive: true });
-  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Quillonex app</title><script src="./assets/app.js"></script>');
+  writeFileSync(
+    path.join(appDir, 'index.html'),
+    '<!doctype html><title>Quillonex app</title><script src="./assets/app.js"></script>',
+  );
   writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log(1)');
   t = await startTestService({ staticDir, appDir });
 });
@@ -31,22 +34,31 @@ afterAll(async () => {
 });
 
 const login = (body: string) =>
-  t.get(LOGIN_PAGE_PATH, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  t.get(LOGIN_PAGE_PATH, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
 
 describe('site pages', () => {
-  it.each(['/', '/quillonex-faqs/', '/quillonex-privacy-policy/', '/quillonex-terms-of-use/', LOGIN_PAGE_PATH])(
-    '%s is an HTML page with a content security policy',
-    async (address) => {
-      const reply = await t.get(address);
-      expect(reply.status).toBe(200);
-      expect(reply.type).toMatch(/^text\/html/);
-      expect(reply.headers.get('content-security-policy')).toContain("default-src 'self'");
-      expect(reply.text).toContain('<h1>');
-    },
-  );
+  it.each([
+    '/',
+    '/quillonex-faqs/',
+    '/quillonex-privacy-policy/',
+    '/quillonex-terms-of-use/',
+    LOGIN_PAGE_PATH,
+  ])('%s is an HTML page with a content security policy', async (address) => {
+    const reply = await t.get(address);
+    expect(reply.status).toBe(200);
+    expect(reply.type).toMatch(/^text\/html/);
+    expect(reply.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(reply.text).toContain('<h1>');
+  });
 
   it("shows an account's donate and redeem balances after a login with the app's password", async () => {
-    const reply = await login(`email=${encodeURIComponent(DEMO_EMAIL)}&password=${encodeURIComponent(DEMO_PASSWORD)}`);
+    const reply = await login(
+      `email=${encodeURIComponent(DEMO_EMAIL)}&password=${encodeURIComponent(DEMO_PASSWORD)}`,
+    );
     expect(reply.status).toBe(200);
     expect(reply.text).toMatch(/You can donate<\/span><span>Rs\. 25</);
     expect(reply.text).toMatch(/You can redeem<\/span><span>Rs\. 0</);
@@ -76,12 +88,13 @@ describe('pictures', () => {
     expect(reply.headers.get('content-type')).toBe(type);
   });
 
-  it.each(['/content_images/../../package.json', '/content_images/%2e%2e/%2e%2e/package.json', '/images/..%2f..%2fpackage.json'])(
-    'serves nothing outside its folder for %s',
-    async (address) => {
-      expect((await t.get(address)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/content_images/../../package.json',
+    '/content_images/%2e%2e/%2e%2e/package.json',
+    '/images/..%2f..%2fpackage.json',
+  ])('serves nothing outside its folder for %s', async (address) => {
+    expect((await t.get(address)).status).toBe(404);
+  });
 });
 
 describe('the app', () => {

@@ -4,8 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_PATH } from '../src/server.ts';
 import { startTestService, type TestService } from './helpers.ts';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(100, 1)]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(200, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(100, 1),
+]);
 const LIMIT = 4096;
 
 let t: TestService;
@@ -66,17 +73,23 @@ describe('photo upload', () => {
   });
 
   it('refuses a request that is not a form upload', async () => {
-    const reply = await t.get(UPLOAD_PATH, { method: 'POST', body: JPEG, headers: { 'content-type': 'image/jpeg' } });
+    const reply = await t.get(UPLOAD_PATH, {
+      method: 'POST',
+      body: JPEG,
+      headers: { 'content-type': 'image/jpeg' },
+    });
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.status).toBeLessThan(500);
   });
 
-  it.each(['/uploads/..%2Fquillonex.db', '/uploads/quillonex.db', '/uploads/%2e%2e/quillonex.db', '/uploads/ios1.jpg%00.db'])(
-    'serves nothing but photos under %s',
-    async (address) => {
-      const reply = await t.get(address);
-      expect(reply.status).toBe(404);
-      expect(reply.text).not.toContain('SQLite');
-    },
-  );
+  it.each([
+    '/uploads/..%2Fquillonex.db',
+    '/uploads/quillonex.db',
+    '/uploads/%2e%2e/quillonex.db',
+    '/uploads/ios1.jpg%00.db',
+  ])('serves nothing but photos under %s', async (address) => {
+    const reply = await t.get(address);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('SQLite');
+  });
 });

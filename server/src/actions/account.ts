@@ -23,17 +23,17 @@ function uploadedPhotoExists(ctx: ActionContext, name: string): boolean {
   return UPLOAD_NAME.test(name) && existsSync(path.join(ctx.settings.dataDir, 'uploads', name));
 }
 
-function user(ctx: ActionContext, params: Params, key: string): UserRow | undefined {
+async function user(ctx: ActionContext, params: Params, key: string): Promise<UserRow | undefined> {
   const id = readId(params.text(key));
-  return id === undefined ? undefined : ctx.repo.findUserById(id);
+  return id === undefined ? undefined : await ctx.repo.findUserById(id);
 }
 
 /** Checks a password against the account's hash, then against unexpired recovery passwords. */
 async function passwordMatches(ctx: ActionContext, account: UserRow, password: string): Promise<boolean> {
   if (await ctx.hasher.verify(password, account.password_hash)) return true;
-  for (const reset of ctx.repo.activePasswordResets(account.id, ctx.clock.now().toISOString())) {
+  for (const reset of await ctx.repo.activePasswordResets(account.id, ctx.clock.now().toISOString())) {
     if (await ctx.hasher.verify(password, reset.hash)) {
-      ctx.repo.usePasswordReset(reset.id);
+      await ctx.repo.usePasswordReset(reset.id);
       return true;
     }
   }
@@ -41,10 +41,15 @@ async function passwordMatches(ctx: ActionContext, account: UserRow, password: s
 }
 
 /** Shared by the app's `login` and the site's login page. */
-export async function checkLogin(ctx: ActionContext, email: string, password: string): Promise<UserRow | undefined> {
-  if (email === '' || password === '' || email.length > 254 || password.length > MAX_PASSWORD) return undefined;
+export async function checkLogin(
+  ctx: ActionContext,
+  email: string,
+  password: string,
+): Promise<UserRow | undefined> {
+  if (email === '' || password === '' || email.length > 254 || password.length > MAX_PASSWORD)
+    return undefined;
   if (!ctx.limiter.allowed(email, ctx.ip)) return undefined;
-  const account = ctx.repo.findUserByEmail(email);
+  const account = await ctx.repo.findUserByEmail(email);
   if (!account || account.password_hash === '') {
     await ctx.hasher.verifyNothing(password);
     ctx.limiter.failed(email, ctx.ip);
@@ -66,7 +71,7 @@ const device = (params: Params, key: string): string => {
 export const login: Action = async (ctx, params) => {
   const account = await checkLogin(ctx, params.text('username'), params.get('password') ?? '');
   if (!account) return NO_LOGIN;
-  ctx.repo.recordLogin(
+  await ctx.repo.recordLogin(
     account.id,
     {
       platform: device(params, 'platform'),
@@ -76,19 +81,19 @@ export const login: Action = async (ctx, params) => {
     },
     ctx.clock.now().toISOString(),
   );
-  return json(userRecord(ctx.repo, account));
+  return json(await userRecord(ctx.repo, account));
 };
 
-export const UserDetails: Action = (ctx, params) => {
-  const account = user(ctx, params, 'user_id');
-  return account ? json(userRecord(ctx.repo, account)) : NO_LOGIN;
+export const UserDetails: Action = async (ctx, params) => {
+  const account = await user(ctx, params, 'user_id');
+  return account ? json(await userRecord(ctx.repo, account)) : NO_LOGIN;
 };
 
-export const insertFBdata: Action = (ctx, params) => {
+export const insertFBdata: Action = async (ctx, params) => {
   const fbId = params.given('fb_id');
   if (!/^[A-Za-z0-9_.-]{1,64}$/.test(fbId)) return bad;
-  const known = ctx.repo.findUserByFbId(fbId);
-  if (known) return json({ ...userRecord(ctx.repo, known), status: 1 });
+  const known = await ctx.repo.findUserByFbId(fbId);
+  if (known) return json({ ...(await userRecord(ctx.repo, known)), status: 1 });
 
   let first = params.given('first_name');
   let last = params.given('last_name');
@@ -97,9 +102,9 @@ export const insertFBdata: Action = (ctx, params) => {
   if (!isPlainText(first, MAX_NAME) || !isPlainText(last, MAX_NAME)) return bad;
   // An address already held by another account is not taken over: the Facebook account gets none.
   const email = params.given('email');
-  const freeEmail = isEmail(email) && !ctx.repo.findUserByEmail(email) ? email : '';
+  const freeEmail = isEmail(email) && !(await ctx.repo.findUserByEmail(email)) ? email : '';
   try {
-    const id = ctx.repo.createUser({
+    const id = await ctx.repo.createUser({
       first_name: first,
       last_name: last,
       email: freeEmail,
@@ -109,12 +114,12 @@ export const insertFBdata: Action = (ctx, params) => {
       gender: '',
       user_photo: '',
     });
-    const created = ctx.repo.findUserById(id);
-    return created ? json({ ...userRecord(ctx.repo, created), status: 0 }) : bad;
+    const created = await ctx.repo.findUserById(id);
+    return created ? json({ ...(await userRecord(ctx.repo, created)), status: 0 }) : bad;
   } catch {
     // Two first logins of one Facebook account at once: the other request made the account.
-    const raced = ctx.repo.findUserByFbId(fbId);
-    return raced ? json({ ...userRecord(ctx.repo, raced), status: 1 }) : bad;
+    const raced = await ctx.repo.findUserByFbId(fbId);
+    return raced ? json({ ...(await userRecord(ctx.repo, raced)), status: 1 }) : bad;
   }
 };
 
@@ -130,12 +135,12 @@ export const insertUserdata: Action = async (ctx, params) => {
   if (password === '' || password.length > MAX_PASSWORD) return bad;
   if (gender !== '1' && gender !== '2') return bad;
   if (filename !== '' && !uploadedPhotoExists(ctx, filename)) return bad;
-  if (ctx.repo.findUserByEmail(email)) return bare(1);
+  if (await ctx.repo.findUserByEmail(email)) return bare(1);
 
   const hash = await ctx.hasher.hash(password);
   let id: number;
   try {
-    id = ctx.repo.createUser({
+    id = await ctx.repo.createUser({
       first_name: first,
       last_name: last,
       email,
@@ -150,17 +155,17 @@ export const insertUserdata: Action = async (ctx, params) => {
     return bare(1);
   }
   // Someone who invited this address becomes a friend for good: the link cannot be removed.
-  const inviter = ctx.repo.inviterOf(email);
-  if (inviter !== undefined) ctx.repo.addFriend(inviter, id, true, ctx.clock.now().toISOString());
+  const inviter = await ctx.repo.inviterOf(email);
+  if (inviter !== undefined) await ctx.repo.addFriend(inviter, id, true, ctx.clock.now().toISOString());
   return bare(id);
 };
 
 const genderTitle = (gender: string): string => (gender === '1' ? 'Male' : gender === '2' ? 'Female' : '');
 
-export const userdataTest: Action = (ctx, params) => {
-  const account = user(ctx, params, 'id');
+export const userdataTest: Action = async (ctx, params) => {
+  const account = await user(ctx, params, 'id');
   if (!account) return json([]);
-  const cause = account.cause_id === null ? undefined : ctx.repo.findCategory(account.cause_id);
+  const cause = account.cause_id === null ? undefined : await ctx.repo.findCategory(account.cause_id);
   return json([
     {
       firstname: account.first_name,
@@ -175,8 +180,8 @@ export const userdataTest: Action = (ctx, params) => {
   ]);
 };
 
-export const UpdateProfile: Action = (ctx, params) => {
-  const account = user(ctx, params, 'id');
+export const UpdateProfile: Action = async (ctx, params) => {
+  const account = await user(ctx, params, 'id');
   if (!account) return bare(0);
   const first = params.text('firstname');
   const last = params.text('lastname');
@@ -190,14 +195,15 @@ export const UpdateProfile: Action = (ctx, params) => {
   let causeId: number | null = null;
   if (causes !== '') {
     const id = readId(causes);
-    if (id === undefined || !ctx.repo.findCategory(id)) return bare(0);
+    if (id === undefined || !(await ctx.repo.findCategory(id))) return bare(0);
     causeId = id;
   }
-  if (filename !== '' && filename !== account.user_photo && !uploadedPhotoExists(ctx, filename)) return bare(0);
-  const holder = ctx.repo.findUserByEmail(email);
+  if (filename !== '' && filename !== account.user_photo && !uploadedPhotoExists(ctx, filename))
+    return bare(0);
+  const holder = await ctx.repo.findUserByEmail(email);
   if (holder && holder.id !== account.id) return bare(0);
   try {
-    ctx.repo.updateProfile(account.id, {
+    await ctx.repo.updateProfile(account.id, {
       first_name: first,
       last_name: last,
       mobile,
@@ -209,12 +215,12 @@ export const UpdateProfile: Action = (ctx, params) => {
   } catch {
     return bare(0);
   }
-  const updated = ctx.repo.findUserById(account.id);
-  return updated ? json(userRecord(ctx.repo, updated)) : bare(0);
+  const updated = await ctx.repo.findUserById(account.id);
+  return updated ? json(await userRecord(ctx.repo, updated)) : bare(0);
 };
 
-export const getcat: Action = (ctx) => {
-  const list = ctx.repo.listCategories();
+export const getcat: Action = async (ctx) => {
+  const list = await ctx.repo.listCategories();
   return list.length > 0 ? json(list) : bare('null');
 };
 
@@ -223,16 +229,22 @@ const RECOVERY_VALID_MS = 60 * 60 * 1000;
 export const forgetPass: Action = async (ctx, params) => {
   const email = params.text('email');
   if (!isEmail(email)) return bare(0);
-  const account = ctx.repo.findUserByEmail(email);
+  const account = await ctx.repo.findUserByEmail(email);
   if (!account) return bare(0);
   const now = ctx.clock.now();
   const since = new Date(now.getTime() - RECOVERY_VALID_MS).toISOString();
-  if (ctx.repo.countPasswordResetsSince(account.id, since) >= ctx.settings.recoveryMailsPerHour) return bare(1);
+  if ((await ctx.repo.countPasswordResetsSince(account.id, since)) >= ctx.settings.recoveryMailsPerHour)
+    return bare(1);
   const temporary = randomBytes(9).toString('base64url');
   try {
     const hash = await ctx.hasher.hash(temporary);
-    ctx.repo.addPasswordReset(account.id, hash, now.toISOString(), new Date(now.getTime() + RECOVERY_VALID_MS).toISOString());
-    ctx.mailer.send(
+    await ctx.repo.addPasswordReset(
+      account.id,
+      hash,
+      now.toISOString(),
+      new Date(now.getTime() + RECOVERY_VALID_MS).toISOString(),
+    );
+    await ctx.mailer.send(
       'recovery',
       account.email,
       'Your Quillonex password',
@@ -253,9 +265,9 @@ export const forgetPass: Action = async (ctx, params) => {
 };
 
 export const ResetPassword: Action = async (ctx, params) => {
-  const account = user(ctx, params, 'id');
+  const account = await user(ctx, params, 'id');
   const password = params.get('password') ?? '';
   if (!account || password.length < 8 || password.length > MAX_PASSWORD) return bare(2);
   const hash = await ctx.hasher.hash(password);
-  return ctx.repo.setPasswordHash(account.id, hash) ? bare(1) : bare(2);
+  return (await ctx.repo.setPasswordHash(account.id, hash)) ? bare(1) : bare(2);
 };

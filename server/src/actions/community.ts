@@ -6,12 +6,12 @@ import { content, userName } from './shared.ts';
 /** Fill colours of the initial circles, chosen by the friend's id so each keeps its colour. */
 const CIRCLE_COLOURS = ['#ff8153', '#2bc8d9', '#51cc94', '#8e24aa', '#fb8c00', '#1e88e5'];
 
-export const getfrdData: Action = (ctx, params) => {
+export const getfrdData: Action = async (ctx, params) => {
   const id = readId(params.text('id'));
   if (id === undefined) return json([]);
-  const levels = content(ctx.repo).levels;
+  const levels = (await content(ctx.repo)).levels;
   return json(
-    ctx.repo.listFriends(id).map((f) => ({
+    (await ctx.repo.listFriends(id)).map((f) => ({
       user_name: userName(f),
       user_email: f.email,
       user_photo: f.user_photo,
@@ -24,25 +24,25 @@ export const getfrdData: Action = (ctx, params) => {
   );
 };
 
-export const RemoveFriend: Action = (ctx, params) => {
+export const RemoveFriend: Action = async (ctx, params) => {
   const id = readId(params.text('id'));
   const email = params.text('email');
   if (id === undefined || !isEmail(email)) return bare(0);
-  const friend = ctx.repo.findUserByEmail(email);
+  const friend = await ctx.repo.findUserByEmail(email);
   if (!friend) return bare(0);
-  return bare(ctx.repo.removeFriend(id, friend.id) ? 1 : 0);
+  return bare((await ctx.repo.removeFriend(id, friend.id)) ? 1 : 0);
 };
 
-export const AddFriend: Action = (ctx, params) => {
+export const AddFriend: Action = async (ctx, params) => {
   const id = readId(params.text('user_id'));
-  const account = id === undefined ? undefined : ctx.repo.findUserById(id);
+  const account = id === undefined ? undefined : await ctx.repo.findUserById(id);
   if (!account) return bare(0);
   const email = params.text('email');
-  const friend = isEmail(email) ? ctx.repo.findUserByEmail(email) : undefined;
+  const friend = isEmail(email) ? await ctx.repo.findUserByEmail(email) : undefined;
   if (!friend) return bare('NA');
   // Oneself counts as a friend already.
-  if (friend.id === account.id || ctx.repo.isFriend(account.id, friend.id)) return bare(0);
-  ctx.repo.addFriend(account.id, friend.id, false, ctx.clock.now().toISOString());
+  if (friend.id === account.id || (await ctx.repo.isFriend(account.id, friend.id))) return bare(0);
+  await ctx.repo.addFriend(account.id, friend.id, false, ctx.clock.now().toISOString());
   return bare(1);
 };
 
@@ -52,21 +52,21 @@ const INVITE_KEYS = ['email_i', 'email_ii', 'email_iii', 'email_iv', 'email_v'];
  * Invitations: 2 when new ones went out, 1 when every address had been invited by this user
  * before; 4 and 3 say the same when the fields also repeated an address.
  */
-export const sendmail: Action = (ctx, params) => {
+export const sendmail: Action = async (ctx, params) => {
   const id = readId(params.text('userid'));
-  const account = id === undefined ? undefined : ctx.repo.findUserById(id);
+  const account = id === undefined ? undefined : await ctx.repo.findUserById(id);
   if (!account) return bare(0);
   const typed = INVITE_KEYS.map((k) => params.text(k).toLowerCase()).filter((e) => e !== '');
   if (typed.length === 0 || !typed.every(isEmail)) return bare(0);
   const unique = [...new Set(typed)];
   const duplicates = unique.length < typed.length;
-  const already = new Set(ctx.repo.invitedEmails(account.id).map((e) => e.toLowerCase()));
+  const already = new Set((await ctx.repo.invitedEmails(account.id)).map((e) => e.toLowerCase()));
   const fresh = unique.filter((e) => !already.has(e) && e !== account.email.toLowerCase());
   const sender = userName(account) || 'A friend';
   const at = ctx.clock.now().toISOString();
   for (const email of fresh) {
-    ctx.repo.addInvitation(account.id, email, at);
-    ctx.mailer.send(
+    await ctx.repo.addInvitation(account.id, email, at);
+    await ctx.mailer.send(
       'invitation',
       email,
       `${sender} invites you to Quillonex`,
@@ -84,11 +84,11 @@ export const sendmail: Action = (ctx, params) => {
   return bare(duplicates ? 4 : 2);
 };
 
-export const Workshop: Action = (ctx, params) => {
+export const Workshop: Action = async (ctx, params) => {
   const id = readId(params.text('user_id'));
-  const account = id === undefined ? undefined : ctx.repo.findUserById(id);
+  const account = id === undefined ? undefined : await ctx.repo.findUserById(id);
   return json(
-    ctx.repo.listWorkshops().map((w) => ({
+    (await ctx.repo.listWorkshops()).map((w) => ({
       id: w.id,
       title: w.title,
       indicator: w.indicator,
@@ -107,15 +107,16 @@ export const Workshop: Action = (ctx, params) => {
 };
 
 /** 1: taking part (also when already in this one); 2: wrong code; 3: in another workshop. */
-export const workshop_participate: Action = (ctx, params) => {
+export const workshop_participate: Action = async (ctx, params) => {
   const userId = readId(params.text('user_id'));
   const workshopId = readId(params.text('workshop_id'));
-  const account = userId === undefined ? undefined : ctx.repo.findUserById(userId);
-  const workshop = workshopId === undefined ? undefined : ctx.repo.findWorkshop(workshopId);
+  const account = userId === undefined ? undefined : await ctx.repo.findUserById(userId);
+  const workshop = workshopId === undefined ? undefined : await ctx.repo.findWorkshop(workshopId);
   if (!account || !workshop || workshop.indicator === 'Upcoming') return bare(0);
   if (account.workshop_id === workshop.id) return bare(1);
   if (account.workshop_id !== null) return bare(3);
-  if (workshop.code !== '' && params.text('workshop_code').toUpperCase() !== workshop.code.toUpperCase()) return bare(2);
-  ctx.repo.setWorkshop(account.id, workshop.id);
+  if (workshop.code !== '' && params.text('workshop_code').toUpperCase() !== workshop.code.toUpperCase())
+    return bare(2);
+  await ctx.repo.setWorkshop(account.id, workshop.id);
   return bare(1);
 };

@@ -2,7 +2,7 @@ import type { CampaignRow } from '../data/repository.ts';
 import { type Action, bad, bare, json } from '../protocol.ts';
 import { compareVersions, isDate, isTime, parseVersion, readId } from '../rules/input.ts';
 
-export const apk_version: Action = (ctx, params) => {
+export const apk_version: Action = async (ctx, params) => {
   const sent = parseVersion(params.text('ver'));
   const latest = parseVersion(ctx.settings.latestAppVersion);
   return bare(sent && latest && compareVersions(sent, latest) < 0 ? 1 : 0);
@@ -10,7 +10,7 @@ export const apk_version: Action = (ctx, params) => {
 
 const RUN_STATUSES = new Set(['Force Close', 'Close']);
 
-export const UserInOut: Action = (ctx, params) => {
+export const UserInOut: Action = async (ctx, params) => {
   const uid = readId(params.text('uid'));
   const report = {
     open_date: params.text('opendate'),
@@ -19,28 +19,39 @@ export const UserInOut: Action = (ctx, params) => {
     close_time: params.text('closetime'),
     status: params.text('status'),
   };
-  if (uid === undefined || !ctx.repo.findUserById(uid)) return bad;
-  if (!isDate(report.open_date) || !isTime(report.open_time) || !isDate(report.close_date) || !isTime(report.close_time)) {
+  if (uid === undefined || !(await ctx.repo.findUserById(uid))) return bad;
+  if (
+    !isDate(report.open_date) ||
+    !isTime(report.open_time) ||
+    !isDate(report.close_date) ||
+    !isTime(report.close_time)
+  ) {
     return bad;
   }
   if (!RUN_STATUSES.has(report.status)) return bad;
-  ctx.repo.recordRun({ ...report, user_id: uid, received_at: ctx.clock.now().toISOString() });
+  await ctx.repo.recordRun({ ...report, user_id: uid, received_at: ctx.clock.now().toISOString() });
   return bare(1);
 };
 
 /** Page names are a word, optionally followed by a comma and an id ("ngo_detail,7"). */
 const PAGE_NAME = /^[A-Za-z0-9_]{1,60}(,\d{1,12})?$/;
 
-export const PageHistory: Action = (ctx, params) => {
+export const PageHistory: Action = async (ctx, params) => {
   const rawUid = params.text('uid');
   // A visit before any login carries the text null as its user.
   const uid = rawUid === 'null' ? null : readId(rawUid);
-  if (uid === undefined || (uid !== null && !ctx.repo.findUserById(uid))) return bad;
+  if (uid === undefined || (uid !== null && !(await ctx.repo.findUserById(uid)))) return bad;
   const page_date = params.text('page_date');
   const page_time = params.text('page_time');
   const page_name = params.text('page_name');
   if (!isDate(page_date) || !isTime(page_time) || !PAGE_NAME.test(page_name)) return bad;
-  ctx.repo.recordPageVisit({ user_id: uid, page_date, page_time, page_name, received_at: ctx.clock.now().toISOString() });
+  await ctx.repo.recordPageVisit({
+    user_id: uid,
+    page_date,
+    page_time,
+    page_name,
+    received_at: ctx.clock.now().toISOString(),
+  });
   return bare(1);
 };
 
@@ -68,25 +79,27 @@ export function campaignReply(c: CampaignRow): Record<string, unknown> {
  * their own gets the sponsor ad list; a user given a campaign gets that single campaign; a user
  * flagged "none" gets null. An id that is not an id gets null.
  */
-export const Campaign: Action = (ctx, params) => {
+export const Campaign: Action = async (ctx, params) => {
   const raw = params.text('user_id');
-  const ads = () => json(ctx.repo.listAds().map((a) => ({ id: a.id, banner_image: a.banner_image, url: a.url })));
+  const ads = async () =>
+    json((await ctx.repo.listAds()).map((a) => ({ id: a.id, banner_image: a.banner_image, url: a.url })));
   if (raw === '') return ads();
   const id = readId(raw);
   if (id === undefined) return json(null);
-  const account = ctx.repo.findUserById(id);
+  const account = await ctx.repo.findUserById(id);
   if (!account) return ads();
   if (account.campaign_form === 'none') return json(null);
-  const campaign = account.campaign_id === null ? undefined : ctx.repo.findCampaign(account.campaign_id);
+  const campaign =
+    account.campaign_id === null ? undefined : await ctx.repo.findCampaign(account.campaign_id);
   return campaign ? json(campaignReply(campaign)) : ads();
 };
 
-export const ActiveCampaign: Action = (ctx) => json(ctx.repo.listAwareness());
+export const ActiveCampaign: Action = async (ctx) => json(await ctx.repo.listAwareness());
 
-export const getNGO: Action = (ctx, params) => {
+export const getNGO: Action = async (ctx, params) => {
   const kind = params.text('is_corporate');
   if (kind !== '0' && kind !== '1') return bad;
-  const list = ctx.repo.listPartners(Number(kind));
+  const list = await ctx.repo.listPartners(Number(kind));
   // With no partners of a kind the app shows its "No Partners" notice for null.
   return json(list.length > 0 ? list : null);
 };

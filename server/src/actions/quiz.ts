@@ -6,32 +6,43 @@ import { content, nextRewardOf, roundOf } from './shared.ts';
 const MAX_SHUFFLE = 1_000_000;
 
 export const PLAY_ONCE_HEADER = 'That is all for today!';
-export const PLAY_ONCE_SUBHEADER = 'You have answered every question for today. Come back tomorrow to learn and earn more.';
+export const PLAY_ONCE_SUBHEADER =
+  'You have answered every question for today. Come back tomorrow to learn and earn more.';
 
-export const getQuestion: Action = (ctx, params) => {
+export const getQuestion: Action = async (ctx, params) => {
   const userId = readId(params.text('user_id'));
-  const account = userId === undefined ? undefined : ctx.repo.findUserById(userId);
+  const account = userId === undefined ? undefined : await ctx.repo.findUserById(userId);
   if (!account) return json([]);
 
   const now = ctx.clock.now();
   const day = dayOf(now);
-  if (ctx.repo.countAnswersOnDay(account.id, day) >= ctx.settings.playLimit) {
-    return json([{ play_only_once: 1, header_message: PLAY_ONCE_HEADER, subheader_message: PLAY_ONCE_SUBHEADER }, [], {}]);
+  if ((await ctx.repo.countAnswersOnDay(account.id, day)) >= ctx.settings.playLimit) {
+    return json([
+      { play_only_once: 1, header_message: PLAY_ONCE_HEADER, subheader_message: PLAY_ONCE_SUBHEADER },
+      [],
+      {},
+    ]);
   }
 
-  const nextReward = nextRewardOf(ctx.repo, account);
+  const nextReward = await nextRewardOf(ctx.repo, account);
   const showReward = rewardReached(account.rupees, nextReward);
   // The app writes back what it last received; anything unreadable starts the first round again.
   const quizId = readId(params.text('quiz_id')) ?? null;
   const shuffleNo = readCount(params.text('shuffle_no'), MAX_SHUFFLE) ?? 0;
-  const position = nextPosition((s) => roundOf(ctx.repo, s), quizId, shuffleNo, showReward);
-  const question = position && content(ctx.repo).questions.get(position.questionId);
+  const c = await content(ctx.repo);
+  const position = nextPosition((s) => roundOf(c, s), quizId, shuffleNo, showReward);
+  const question = position && c.questions.get(position.questionId);
   if (!position || !question) return json([]);
 
   // A reward turn shows no question, so it hands out no play.
   const playId = showReward
     ? 0
-    : ctx.plays.issue({ userId: account.id, questionId: question.id, shuffleNo: position.shuffleNo, servedAt: Math.floor(now.getTime() / 1000) });
+    : ctx.plays.issue({
+        userId: account.id,
+        questionId: question.id,
+        shuffleNo: position.shuffleNo,
+        servedAt: Math.floor(now.getTime() / 1000),
+      });
   return json([
     [{ title: question.sponsor_title }],
     [
@@ -64,19 +75,19 @@ export const getQuestion: Action = (ctx, params) => {
  * Records the answer of one play, once. The credit comes from the stored question and the
  * chosen answer; the `points` and `previous_point` the app sends are not used.
  */
-function recordAnswer(ctx: ActionContext, params: Params): 0 | 1 {
+async function recordAnswer(ctx: ActionContext, params: Params): Promise<0 | 1> {
   const userId = readId(params.text('id'));
-  if (userId === undefined || !ctx.repo.findUserById(userId)) return 0;
+  if (userId === undefined || !(await ctx.repo.findUserById(userId))) return 0;
   const now = ctx.clock.now();
   const token = params.text('play_id');
   const play = ctx.plays.read(token, userId, Math.floor(now.getTime() / 1000));
-  const question = play && content(ctx.repo).questions.get(play.questionId);
+  const question = play && (await content(ctx.repo)).questions.get(play.questionId);
   if (!play || !question) return 0;
   const answer = params.get('answer') ?? '';
   const answerId = params.text('answer_id');
   if (!isPlainText(answer, 500) || !['', 'a', 'b', 'c', 'd'].includes(answerId)) return 0;
   const outcome = judgeAnswer(question, answer, answerId);
-  const done = ctx.repo.recordAnswer(userId, {
+  const done = await ctx.repo.recordAnswer(userId, {
     token,
     question_id: question.id,
     shuffle_no: play.shuffleNo,
@@ -91,8 +102,8 @@ function recordAnswer(ctx: ActionContext, params: Params): 0 | 1 {
   return done ? 1 : 0;
 }
 
-export const AddPoint: Action = (ctx, params) => bare(recordAnswer(ctx, params));
+export const AddPoint: Action = async (ctx, params) => bare(await recordAnswer(ctx, params));
 
-export const UpdtPlayedHistoryPoint: Action = (ctx, params) => bare(recordAnswer(ctx, params));
+export const UpdtPlayedHistoryPoint: Action = async (ctx, params) => bare(await recordAnswer(ctx, params));
 
-export const reward_master_all: Action = (ctx) => json(ctx.repo.listRewardLevels());
+export const reward_master_all: Action = async (ctx) => json(await ctx.repo.listRewardLevels());

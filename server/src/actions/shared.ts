@@ -5,32 +5,34 @@ import { nextRewardLevel, roundOrder } from '../rules/quiz.ts';
  * Content that no action changes (questions, reward levels), read once per repository.
  * The round orders are kept for the most recent rounds asked for.
  */
-interface StaticContent {
+export interface StaticContent {
   questions: Map<number, QuestionRow>;
   ordered: QuestionRow[];
   levels: number[];
   rounds: Map<number, number[]>;
 }
 
-const cache = new WeakMap<Repository, StaticContent>();
+const cache = new WeakMap<Repository, Promise<StaticContent>>();
 
-export function content(repo: Repository): StaticContent {
+export function content(repo: Repository): Promise<StaticContent> {
   let c = cache.get(repo);
   if (!c) {
-    const ordered = repo.listQuestions();
-    c = {
-      ordered,
-      questions: new Map(ordered.map((q) => [q.id, q])),
-      levels: repo.listRewardLevels().map((l) => l.reward_point),
-      rounds: new Map(),
-    };
+    c = (async () => {
+      const ordered = await repo.listQuestions();
+      const levels = await repo.listRewardLevels();
+      return {
+        ordered,
+        questions: new Map(ordered.map((q) => [q.id, q])),
+        levels: levels.map((l) => l.reward_point),
+        rounds: new Map(),
+      };
+    })();
     cache.set(repo, c);
   }
   return c;
 }
 
-export function roundOf(repo: Repository, shuffleNo: number): number[] {
-  const c = content(repo);
+export function roundOf(c: StaticContent, shuffleNo: number): number[] {
   let round = c.rounds.get(shuffleNo);
   if (!round) {
     round = roundOrder(c.ordered, shuffleNo);
@@ -40,8 +42,8 @@ export function roundOf(repo: Repository, shuffleNo: number): number[] {
   return round;
 }
 
-export function nextRewardOf(repo: Repository, user: UserRow): number {
-  return nextRewardLevel(content(repo).levels, user.account_total);
+export async function nextRewardOf(repo: Repository, user: UserRow): Promise<number> {
+  return nextRewardLevel((await content(repo)).levels, user.account_total);
 }
 
 export function userName(user: { first_name: string; last_name: string }): string {
@@ -49,7 +51,7 @@ export function userName(user: { first_name: string; last_name: string }): strin
 }
 
 /** The user record as the app stores it; never carries the password hash. */
-export function userRecord(repo: Repository, user: UserRow): Record<string, unknown> {
+export async function userRecord(repo: Repository, user: UserRow): Promise<Record<string, unknown>> {
   const inWorkshop = user.workshop_id !== null && user.workshop_title !== null;
   return {
     count: 1,
@@ -63,7 +65,7 @@ export function userRecord(repo: Repository, user: UserRow): Record<string, unkn
     fb_id: user.fb_id,
     gender: user.gender,
     rupees: user.rupees,
-    next_reward: nextRewardOf(repo, user),
+    next_reward: await nextRewardOf(repo, user),
     my_account_total: user.account_total,
     workshop_participated: inWorkshop ? 'Y' : 'N',
     workshop_name: inWorkshop ? user.workshop_title : '',

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, isDate, isEmail, isTime, parseVersion, readFigure, readId, UPLOAD_NAME } from './input.ts';
+import {
+  compareVersions,
+  isDate,
+  isEmail,
+  isTime,
+  parseVersion,
+  readFigure,
+  readId,
+  UPLOAD_NAME,
+} from './input.ts';
 
 describe('readId', () => {
   it.each([

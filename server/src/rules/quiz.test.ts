@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { judgeAnswer, nextPosition, nextRewardLevel, progressPercent, rewardReached, roundOrder } from './quiz.ts';
+import {
+  judgeAnswer,
+  nextPosition,
+  nextRewardLevel,
+  progressPercent,
+  rewardReached,
+  roundOrder,
+} from './quiz.ts';
 
-const questions = (flags: string) => [...flags].map((f, i) => ({ id: i + 1, is_feedback: f === 'F' ? 'Y' : 'N' }));
+const questions = (flags: string) =>
+  [...flags].map((f, i) => ({ id: i + 1, is_feedback: f === 'F' ? 'Y' : 'N' }));
 
 describe('roundOrder', () => {
   const qs = questions('..F.....F...');
@@ -10,13 +18,16 @@ describe('roundOrder', () => {
     expect(roundOrder(qs, 0)).toEqual(qs.map((q) => q.id));
   });
 
-  it.each([1, 2, 7, 1000])('shuffles round %s into a permutation with feedback questions in place', (round) => {
-    const order = roundOrder(qs, round);
-    expect([...order].sort((a, b) => a - b)).toEqual(qs.map((q) => q.id));
-    expect(order[2]).toBe(3);
-    expect(order[8]).toBe(9);
-    expect(roundOrder(qs, round)).toEqual(order);
-  });
+  it.each([1, 2, 7, 1000])(
+    'shuffles round %s into a permutation with feedback questions in place',
+    (round) => {
+      const order = roundOrder(qs, round);
+      expect([...order].sort((a, b) => a - b)).toEqual(qs.map((q) => q.id));
+      expect(order[2]).toBe(3);
+      expect(order[8]).toBe(9);
+      expect(roundOrder(qs, round)).toEqual(order);
+    },
+  );
 
   it('gives different rounds different orders', () => {
     expect(roundOrder(qs, 1)).not.toEqual(roundOrder(qs, 2));

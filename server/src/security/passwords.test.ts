@@ -20,7 +20,10 @@ describe('PasswordHasher', () => {
   it.each([
     ['an empty hash', ''],
     ['another scheme', 'bcrypt$2b$10$abc'],
-    ['a cost past the bound', 'scrypt$4194304$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='],
+    [
+      'a cost past the bound',
+      'scrypt$4194304$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    ],
     ['a short key', 'scrypt$1024$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
   ])('refuses %s', async (_case, stored) => {
     expect(await hasher.verify('pw', stored)).toBe(false);
