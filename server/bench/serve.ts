@@ -2,7 +2,7 @@
  * The service under load, in its own process so the load generator does not share its thread.
  * Started by bench.ts; reports its port over IPC.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/server.ts';
@@ -17,5 +17,8 @@ const service = await startServer({
 });
 process.send?.({ port: Number(new URL(service.url).port), dataDir });
 process.on('disconnect', () => {
-  void service.close().then(() => process.exit(0));
+  void service.close().then(() => {
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
 });
