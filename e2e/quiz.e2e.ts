@@ -1,0 +1,130 @@
+import type { Page, Response } from '@playwright/test';
+import { test, expect, type AppPage } from './fixtures';
+
+const SCRIPT = '/webservice/process_switch.php';
+
+type Json = Record<string, unknown>;
+
+/** Signs up a user of its own (so each test starts from no credit) and logs in as that user. */
+async function loggedInStore(page: Page): Promise<{ id: string; store: Record<string, string> }> {
+  const email = `quiz-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quillonex.test`;
+  const password = 'quiz-play-pass';
+  const signup = new URLSearchParams({
+    action: 'insertUserdata',
+    firstname: 'Quiz',
+    lastname: 'Player',
+    mobile: '9810012345',
+    email,
+    password,
+    gender: '1',
+    referby: '',
+    filename: '',
+  });
+  const made = await page.request.post(`${SCRIPT}?${signup}`);
+  expect(made.ok()).toBe(true);
+  const login = new URLSearchParams({ action: 'login', username: email, password });
+  const record = (await (await page.request.get(`${SCRIPT}?${login}`)).json()) as Json;
+  expect(record.count).toBe(1);
+  const id = String(record.id).replace(/"/g, '');
+  return {
+    id,
+    store: {
+      userdata: JSON.stringify(record),
+      mydata: JSON.stringify(record.count),
+      myID: JSON.stringify(record.id),
+      rupees_earn: String(record.rupees ?? 0),
+      next_reward: String(record.next_reward ?? 0),
+      IntroSkip: 'false',
+    },
+  };
+}
+
+const isAction = (action: string) => (r: { url(): string }) => new URL(r.url()).searchParams.get('action') === action;
+
+/** The question of a getQuestion reply, and the letter of its correct answer. */
+async function questionOf(response: Response): Promise<{ question: Json; correct: string; wrong: string }> {
+  const reply = (await response.json()) as unknown[];
+  const question = (reply[1] as Json[])[0]!;
+  const letters = ['a', 'b', 'c', 'd'].filter((_l, i) => String(question[`ans${i + 1}`] ?? '') !== '');
+  const correct = letters.find((_l) => question[`ans${'abcd'.indexOf(_l) + 1}`] === question.cans)!;
+  return { question, correct, wrong: letters.find((l) => l !== correct)! };
+}
+
+/** Logs in, opens the dashboard, starts the quiz and waits for the first question. */
+async function startQuiz(app: AppPage) {
+  const { page } = app;
+  await page.clock.install();
+  const { id, store } = await loggedInStore(page);
+  const refreshed = page.waitForResponse(isAction('UserDetails'));
+  await app.open(`#/app/dashboard?id=${id}`, store);
+  await refreshed;
+  // The refresh re-opens the dashboard with the same id 800 ms later, which changes nothing.
+  await page.clock.runFor(800);
+  await expect(page).toHaveURL(new RegExp(`#/app/dashboard\\?id=${id}$`));
+  const dashboard = app.screen('app.dashboard');
+  // The greeting's name comes from the side menu's user record.
+  await expect(dashboard.getByTestId('greeting')).toContainText('Hi,');
+  await expect(dashboard.getByTestId('dashboard-rupees')).toHaveText('0');
+  const reply = page.waitForResponse(isAction('getQuestion'));
+  await dashboard.getByRole('button', { name: 'Start Your Quillonex' }).click();
+  await page.clock.runFor(100);
+  await expect(page).toHaveURL(/#\/app\/quiz$/);
+  const shown = await questionOf(await reply);
+  const quiz = app.screen('app.quiz');
+  await expect(quiz.getByTestId('answer-a')).toBeVisible();
+  return { quiz, ...shown };
+}
+
+test('a correct answer raises the credit, shows the tip and returns by itself to the next question', async ({ app }) => {
+  const { page } = app;
+  const { quiz, question, correct } = await startQuiz(app);
+  await expect(quiz.getByTestId('question')).toContainText(String(question.question));
+  await expect(quiz.getByTestId('credit-rupees')).toHaveText('0');
+
+  const report = page.waitForRequest(isAction('AddPoint'));
+  await quiz.getByTestId(`answer-${correct}`).click();
+  const sent = new URL((await report).url()).searchParams;
+  expect([sent.get('previous_point'), sent.get('points'), sent.get('answer_id')]).toEqual(['0', '5', correct]);
+  await expect(page).toHaveURL(/#\/app\/quiz_correct_popup$/);
+  expect(await app.store('rupees_earn')).toBe('5');
+  const outcome = app.screen('app.quiz_correct_popup');
+  await expect(outcome.getByText(String(question.tip))).toBeVisible();
+
+  const next = page.waitForResponse(isAction('getQuestion'));
+  await page.clock.runFor(22_000);
+  await expect(page).toHaveURL(/#\/app\/quiz$/);
+  const following = await questionOf(await next);
+  expect(following.question.id).not.toBe(question.id);
+  await expect(app.screen('app.quiz').getByTestId('question')).toContainText(String(following.question.question));
+  await expect(app.screen('app.quiz').getByTestId('credit-rupees')).toHaveText('5');
+});
+
+test('a wrong answer reports it unchanged and a second tap sends nothing more', async ({ app }) => {
+  const { page } = app;
+  const { quiz, wrong } = await startQuiz(app);
+  const reports: string[] = [];
+  page.on('request', (r) => {
+    const action = new URL(r.url()).searchParams.get('action');
+    if (action === 'AddPoint' || action === 'UpdtPlayedHistoryPoint') reports.push(r.url());
+  });
+  const report = page.waitForRequest(isAction('UpdtPlayedHistoryPoint'));
+  await quiz.getByTestId(`answer-${wrong}`).dblclick();
+  const sent = new URL((await report).url()).searchParams;
+  expect([sent.get('points'), sent.get('answer_id')]).toEqual(['0', wrong]);
+  await expect(page).toHaveURL(/#\/app\/quiz_wrong_popup$/);
+  expect(await app.store('rupees_earn')).toBe('0');
+  expect(reports).toHaveLength(1);
+});
+
+test('letting the time run out reports empty answer fields and opens the time-out screen', async ({ app }) => {
+  const { page } = app;
+  const { quiz } = await startQuiz(app);
+  await page.clock.runFor(20_000);
+  await expect(quiz.getByTestId('counter')).toHaveText('0');
+  await expect(page).toHaveURL(/#\/app\/quiz$/);
+  const report = page.waitForRequest(isAction('UpdtPlayedHistoryPoint'));
+  await page.clock.runFor(1_000);
+  const sent = new URL((await report).url()).searchParams;
+  expect([sent.get('points'), sent.get('answer'), sent.get('answer_id')]).toEqual(['0', '', '']);
+  await expect(page).toHaveURL(/#\/app\/quiz_timeout_popup$/);
+});
