@@ -68,7 +68,10 @@ export function nextPosition(
   if (at < 0) return { questionId: round[0], shuffleNo };
   if (stay) return { questionId: round[at], shuffleNo };
   if (at + 1 < round.length) return { questionId: round[at + 1], shuffleNo };
-  return { questionId: order(shuffleNo + 1)[0], shuffleNo: shuffleNo + 1 };
+  // A new round that happens to open with the question just played starts at its second one.
+  const next = order(shuffleNo + 1);
+  const first = next[0] === round[at] && next.length > 1 ? next[1] : next[0];
+  return { questionId: first, shuffleNo: shuffleNo + 1 };
 }
 
 /** The next reward level above what the user has already claimed; 0 when none is left. */
