@@ -1,5 +1,5 @@
 /** Starts the reference service for the browser tests, on a fresh database in a temporary folder. */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -7,9 +7,12 @@ import { spawn } from 'node:child_process';
 const dataDir = mkdtempSync(join(tmpdir(), 'quillonex-e2e-'));
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, PORT: process.env.E2E_PORT ?? '18080', SCRYPT_N: '1024', LOGIN_MAX_FAILURES: '1000' },
+  env: { SCRYPT_N: '1024', LOGIN_MAX_FAILURES: '1000', ...process.env, DATA_DIR: dataDir, PORT: process.env.E2E_PORT ?? '18080' },
 });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+child.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});
