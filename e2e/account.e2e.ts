@@ -1,0 +1,131 @@
+import { test, expect, type AppPage } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+
+const DEMO = { email: 'demo@quillonex.test', password: 'learn-and-give' };
+
+/** Registers an account straight with the service, as the sign-up form would. */
+async function registerAccount(request: APIRequestContext, email: string, password: string): Promise<void> {
+  const query = new URLSearchParams({
+    action: 'insertUserdata',
+    firstname: 'Ravi',
+    lastname: 'Kumar',
+    mobile: '9876543210',
+    email,
+    password,
+    gender: '1',
+    referby: '',
+    filename: '',
+  });
+  const reply = await request.post(`/webservice/process_switch.php?${query.toString().replace(/\+/g, '%20')}`);
+  expect(reply.ok()).toBe(true);
+  expect(Number(await reply.text())).toBeGreaterThan(1);
+}
+
+/** From the start screen: "Login with email", the form, LOG IN. */
+async function logInWithEmail(app: AppPage, email: string, password: string): Promise<void> {
+  await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();
+  const form = app.screen('app.login_detail');
+  await expect(form.getByRole('heading', { name: 'Login In' })).toBeVisible();
+  await form.getByLabel('EMAIL *').fill(email);
+  await form.getByLabel('PASSWORD *').fill(password);
+  await form.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+async function expectDashboard(app: AppPage): Promise<void> {
+  await expect(app.page.getByText('Login Successfully Done!')).toBeVisible();
+  const refreshed = app.page.waitForResponse((r) => r.url().includes('action=UserDetails'));
+  await app.page.clock.fastForward(800);
+  await expect(app.page).toHaveURL(/#\/app\/dashboard\?id=\d+$/);
+  await expect(app.screen('app.dashboard')).toBeVisible();
+  // The dashboard opens itself once more after refreshing the user record.
+  await (await refreshed).finished();
+  await app.page.evaluate(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
+  await app.page.clock.fastForward(800);
+  expect(await app.store('mydata')).toBe('1');
+  expect(await app.store('myID')).toMatch(/^"?\d+"?$/);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test('log in with e-mail and land on the dashboard', async ({ app }) => {
+  await app.open();
+  await expect(app.screen('app.login')).toBeVisible();
+  await logInWithEmail(app, DEMO.email, DEMO.password);
+  await expectDashboard(app);
+});
+
+test('a wrong password shows "Detail incorrect" and keeps the form', async ({ app }) => {
+  await app.open();
+  await logInWithEmail(app, DEMO.email, 'not-the-password');
+  const dialog = app.page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Alert!');
+  await expect(dialog).toContainText('Detail incorrect');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(app.screen('app.login_detail').getByLabel('EMAIL *')).toHaveValue(DEMO.email);
+  expect(['', null]).toContain(await app.store('mydata'));
+  await expect(app.page).toHaveURL(/#\/app\/login_detail$/);
+});
+
+test('forgot password: an unknown address, then a known one', async ({ app, request }) => {
+  // A fresh account: the service answers only a few recovery requests per account and hour.
+  const known = `forgot-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@quillonex.test`;
+  await registerAccount(request, known, 'some-password');
+  await app.open();
+  await app.screen('app.login').getByRole('link', { name: 'CLICK HERE!' }).click();
+  const screen = app.screen('app.forgot_password');
+  await expect(screen.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
+
+  await screen.getByLabel('EMAIL *').fill('nobody@quillonex.test');
+  await screen.getByRole('button', { name: 'SEND' }).click();
+  await expect(screen.getByTestId('result')).toHaveText('Email ID Not Found');
+
+  await screen.getByLabel('EMAIL *').fill(known);
+  await screen.getByRole('button', { name: 'SEND' }).click();
+  await expect(screen.getByTestId('result')).toHaveText('Mail Send Successfully');
+  await app.page.clock.fastForward(200);
+  await expect(app.page.getByText('Mail Send Successfully Done!')).toBeVisible();
+  await expect(app.page).toHaveURL(/#\/app\/login$/);
+  await expect(app.screen('app.login')).toBeVisible();
+});
+
+test('change the password, then log in with the new one', async ({ app, request }) => {
+  const email = `reset-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@quillonex.test`;
+  await registerAccount(request, email, 'first-password');
+  await app.open();
+  await logInWithEmail(app, email, 'first-password');
+  await expectDashboard(app);
+
+  await app.page.evaluate(() => (location.hash = '#/app/reset_password'));
+  const screen = app.screen('app.reset_password');
+  await expect(screen.getByRole('heading', { name: 'Password Reset', level: 2 })).toBeVisible();
+  const update = screen.getByRole('button', { name: 'UPDATE' });
+  await screen.getByLabel('NEW PASSWORD *').fill('second-password');
+  await screen.getByLabel('RE-TYPE PASSWORD *').fill('second-pass');
+  await expect(update).toBeEnabled();
+  await update.click();
+  await expect(app.page.getByRole('alertdialog')).toContainText('Password mismatch');
+  await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+  await screen.getByLabel('RE-TYPE PASSWORD *').fill('second-password');
+  await update.click();
+  await expect(screen.getByTestId('result')).toHaveText('Password Reset Successfully');
+  await app.page.clock.fastForward(200);
+  await expect(app.page.getByText('Password Reset Successfully', { exact: true }).last()).toBeVisible();
+  await expect(app.screen('app.login')).toBeVisible();
+  await expect(app.page).toHaveURL(/#\/app\/login$/);
+  // The toast covers the screen until it goes.
+  await app.page.clock.fastForward(1500);
+  expect(await app.store('myID')).toBe('');
+  expect(await app.store('mydata')).toBe('');
+  expect(await app.store('sound')).toBe('false');
+
+  await logInWithEmail(app, email, 'first-password');
+  await expect(app.page.getByRole('alertdialog')).toContainText('Detail incorrect');
+  await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await app.screen('app.login_detail').getByRole('link', { name: 'BACK' }).click();
+  await logInWithEmail(app, email, 'second-password');
+  await expectDashboard(app);
+});
