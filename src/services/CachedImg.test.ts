@@ -8,14 +8,17 @@ import CachedImg from './CachedImg.vue';
 function cachedContext() {
   const { ctx, platform } = testContext();
   const waiting = new Map<string, { resolve: (a: string) => void; reject: (e: Error) => void }>();
-  platform.images.resolve = (url) => new Promise<string>((resolve, reject) => waiting.set(url, { resolve, reject }));
+  platform.images.resolve = (url) =>
+    new Promise<string>((resolve, reject) => waiting.set(url, { resolve, reject }));
   return { ctx, waiting };
 }
 
 describe('CachedImg', () => {
   it('shows the cached copy once the cache answers, in a box of the given size', async () => {
     const { ctx, waiting } = cachedContext();
-    const w = mount(CachedImg, { props: { ctx, src: 'https://svc.test/content_images/a.jpg', width: 320, height: 60, alt: '' } });
+    const w = mount(CachedImg, {
+      props: { ctx, src: 'https://svc.test/content_images/a.jpg', width: 320, height: 60, alt: '' },
+    });
     const img = w.find('img');
     expect(img.attributes('src')).toBeUndefined();
     expect(img.attributes('width')).toBe('320');
@@ -30,10 +33,13 @@ describe('CachedImg', () => {
 
   it.each([
     ['the picture fails to load', async (w: ReturnType<typeof mount>) => w.find('img').trigger('error')],
-    ['the cache rejects', async (_w: ReturnType<typeof mount>, waiting: ReturnType<typeof cachedContext>['waiting']) => {
-      waiting.get('https://svc.test/x.jpg')!.reject(new Error('no'));
-      await settle();
-    }],
+    [
+      'the cache rejects',
+      async (_w: ReturnType<typeof mount>, waiting: ReturnType<typeof cachedContext>['waiting']) => {
+        waiting.get('https://svc.test/x.jpg')!.reject(new Error('no'));
+        await settle();
+      },
+    ],
   ])('stays hidden, with no broken-image icon, when %s', async (_name, fail) => {
     const { ctx, waiting } = cachedContext();
     const w = mount(CachedImg, { props: { ctx, src: 'https://svc.test/x.jpg' } });

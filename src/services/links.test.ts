@@ -4,10 +4,18 @@ import { encodeUri, openExternal } from './links';
 
 describe('encodeUri', () => {
   it.each([
-    ['keeps letters, digits, @ and the reserved marks', "aZ09@;,/?:&=+$-_.!~*'()#", "aZ09@;,/?:&=+$-_.!~*'()#"],
+    [
+      'keeps letters, digits, @ and the reserved marks',
+      "aZ09@;,/?:&=+$-_.!~*'()#",
+      "aZ09@;,/?:&=+$-_.!~*'()#",
+    ],
     ['escapes a space', 'my banner.jpg', 'my%20banner.jpg'],
     ['escapes the percent sign itself', '100%.jpg', '100%25.jpg'],
-    ['escapes brackets, quotes and angle brackets', '[a]"<b>`{c}|\\^', '%5Ba%5D%22%3Cb%3E%60%7Bc%7D%7C%5C%5E'],
+    [
+      'escapes brackets, quotes and angle brackets',
+      '[a]"<b>`{c}|\\^',
+      '%5Ba%5D%22%3Cb%3E%60%7Bc%7D%7C%5C%5E',
+    ],
     ['writes other characters as their UTF-8 bytes', 'café ₹.png', 'caf%C3%A9%20%E2%82%B9.png'],
     ['survives a lone surrogate', 'a\uD800b', 'a%EF%BF%BDb'],
   ])('%s', (_name, input, expected) => {

@@ -7,7 +7,13 @@ import SafeHtml from './SafeHtml.vue';
 // happy-dom answers '' from Node.prototype's own nodeName getter, which the sanitiser reads
 // directly (so a page cannot clobber it); browsers answer the node's real name.
 beforeAll(() => {
-  const names: Record<number, string> = { 3: '#text', 4: '#cdata-section', 8: '#comment', 9: '#document', 11: '#document-fragment' };
+  const names: Record<number, string> = {
+    3: '#text',
+    4: '#cdata-section',
+    8: '#comment',
+    9: '#document',
+    11: '#document-fragment',
+  };
   Object.defineProperty(window.Node.prototype, 'nodeName', {
     configurable: true,
     get(this: Node) {
@@ -92,7 +98,9 @@ describe('sanitizeHtml', () => {
 
 describe('SafeHtml', () => {
   it('renders the cleaned markup, never the raw markup', () => {
-    const wrapper = mount(SafeHtml, { props: { html: '<p>Hi <b>there</b></p><img src="x.png" onerror="alert(1)">' } });
+    const wrapper = mount(SafeHtml, {
+      props: { html: '<p>Hi <b>there</b></p><img src="x.png" onerror="alert(1)">' },
+    });
     expect(wrapper.find('p b').text()).toBe('there');
     expect(wrapper.html()).not.toContain('onerror');
     expect(wrapper.text()).not.toContain('<b>');
@@ -100,7 +108,9 @@ describe('SafeHtml', () => {
 
   it('opens a tapped link through the gate for links out', async () => {
     const { ctx, platform } = testContext();
-    const wrapper = mount(SafeHtml, { props: { ctx, html: '<p>See <a href="https://example.org/a b">this</a></p>' } });
+    const wrapper = mount(SafeHtml, {
+      props: { ctx, html: '<p>See <a href="https://example.org/a b">this</a></p>' },
+    });
     await wrapper.find('a').trigger('click');
     expect(platform.browser.opened).toEqual(['https://example.org/a%20b']);
   });

@@ -14,7 +14,12 @@ function started(store: Record<string, string> = {}, options: BannerOptions = me
 
 /** A single-campaign reply with every banner field present, as the service sends it. */
 function campaign(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const reply: Record<string, unknown> = { id: 4, title: 'Clean Water Week', banner_count: 3, campaign_type: 0 };
+  const reply: Record<string, unknown> = {
+    id: 4,
+    title: 'Clean Water Week',
+    banner_count: 3,
+    campaign_type: 0,
+  };
   for (let i = 0; i < 10; i++) {
     const s = i === 0 ? '' : String(i);
     reply[`banner_image${s}`] = i < 3 ? `campaign${i + 1}.jpg` : '';

@@ -34,14 +34,19 @@ const TICK_MS = 1000;
 
 /** The banner entries and slide count of a `Campaign` reply; null or empty means no campaign. */
 export function readCampaign(reply: unknown): { slideCount: number; banners: Banner[]; single: boolean } {
-  if (reply === null || reply === undefined || reply === '' || reply === 'null') return { slideCount: 0, banners: [], single: false };
+  if (reply === null || reply === undefined || reply === '' || reply === 'null')
+    return { slideCount: 0, banners: [], single: false };
   const list = asList(reply);
   if (list) {
     const banners: Banner[] = [];
     for (const ad of list) {
       const image = textOf(field(ad, 'banner_image'));
       if (image === '') continue;
-      banners.push({ image, url: textOf(field(ad, 'url')), pageName: PAGE.adsVisit(textOf(field(ad, 'id'))) });
+      banners.push({
+        image,
+        url: textOf(field(ad, 'url')),
+        pageName: PAGE.adsVisit(textOf(field(ad, 'id'))),
+      });
     }
     return { slideCount: list.length, banners, single: false };
   }

@@ -13,10 +13,25 @@ class RecordingStorage extends FakeStorage {
 }
 
 function userRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id: '12', count: 1, user_name: 'Asha Verma', first_name: 'Asha', rupees: '40', user_photo: '', fb_id: '', gender: '2', ...overrides };
+  return {
+    id: '12',
+    count: 1,
+    user_name: 'Asha Verma',
+    first_name: 'Asha',
+    rupees: '40',
+    user_photo: '',
+    fb_id: '',
+    gender: '2',
+    ...overrides,
+  };
 }
 
-const loggedIn = (record = userRecord()) => ({ mydata: '1', myID: '"12"', userdata: JSON.stringify(record), IntroSkip: 'false' });
+const loggedIn = (record = userRecord()) => ({
+  mydata: '1',
+  myID: '"12"',
+  userdata: JSON.stringify(record),
+  IntroSkip: 'false',
+});
 
 function frame(store: Record<string, string> = {}) {
   const storage = new RecordingStorage(store);
@@ -125,7 +140,7 @@ describe('the menu watcher', () => {
     expect(f.ctx.menu.isOpen).toBe(false);
   });
 
-  it('shows the record\'s rupees, not rupees_earn', () => {
+  it("shows the record's rupees, not rupees_earn", () => {
     const f = frame({ ...loggedIn(userRecord({ rupees: 40 })), rupees_earn: '90' });
     f.ctrl.reloadUser();
     expect(f.ctrl.rupees).toBe('40');
@@ -312,7 +327,11 @@ describe('the drawer entries', () => {
 describe('the portrait', () => {
   it.each([
     ['a photo', { user_photo: 'ios1.jpg', gender: '1', fb_id: '' }, 'https://svc.test/uploads/ios1.jpg'],
-    ['a photo and a Facebook id', { user_photo: 'ios1.jpg', gender: '', fb_id: '9' }, 'https://svc.test/uploads/ios1.jpg'],
+    [
+      'a photo and a Facebook id',
+      { user_photo: 'ios1.jpg', gender: '', fb_id: '9' },
+      'https://svc.test/uploads/ios1.jpg',
+    ],
     ['gender 1', { user_photo: '', gender: '1', fb_id: '9' }, 'img/blank-boy.jpg'],
     ['gender 2 and any fb_id', { user_photo: '', gender: '2', fb_id: '9001' }, 'img/blank-girl.jpg'],
     ['gender 2 as a number', { user_photo: null, gender: 2 }, 'img/blank-girl.jpg'],

@@ -15,7 +15,19 @@ export interface MenuEntry {
   text: string;
   /** The screen a fresh navigation leads to; the logout entry has none. */
   target: string | null;
-  icon: 'learn' | 'wallet' | 'campaign' | 'workshop' | 'friends' | 'refer' | 'partners' | 'profile' | 'settings' | 'help' | 'logout' | 'about';
+  icon:
+    | 'learn'
+    | 'wallet'
+    | 'campaign'
+    | 'workshop'
+    | 'friends'
+    | 'refer'
+    | 'partners'
+    | 'profile'
+    | 'settings'
+    | 'help'
+    | 'logout'
+    | 'about';
   badge?: string;
   /** Shown in grey. */
   muted?: boolean;

@@ -1,0 +1,86 @@
+import { test, expect } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+
+const service = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/webservice/process_switch.php`;
+
+/** Logs the demo user in at the service and answers the store a login leaves behind. */
+async function demoLogin(request: APIRequestContext): Promise<Record<string, string>> {
+  const reply = await request.get(service, {
+    params: { action: 'login', username: 'demo@quillonex.test', password: 'learn-and-give' },
+  });
+  const record = (await reply.json()) as Record<string, unknown>;
+  return {
+    mydata: '1',
+    myID: JSON.stringify(record.id),
+    userdata: JSON.stringify(record),
+    IntroSkip: 'false',
+    rupees_earn: String(record.rupees),
+    next_reward: '0',
+  };
+}
+
+test('a first run with empty storage logs out at once and shows the start screen', async ({ app }) => {
+  await app.open();
+  await expect(app.screen('app.login')).toBeVisible();
+  await expect.poll(() => app.store('IntroSkip')).toBe('true');
+  expect(await app.store('sound')).toBe('false');
+  expect(await app.store('mydata')).toBe('');
+  expect(await app.store('myID')).toBe('');
+});
+
+test('the drawer shows the stored user and its entries; Logout empties the user and shows the start screen', async ({
+  app,
+  request,
+}) => {
+  const store = await demoLogin(request);
+  const record = JSON.parse(store.userdata!) as Record<string, unknown>;
+  await app.open(`#/app/profile`, { ...store, rupees_earn: '999', quiz_id: '4' });
+  const page = app.page;
+  await expect(app.screen('app.profile')).toBeVisible();
+  await app.screen('app.profile').getByRole('button', { name: 'Menu' }).click();
+
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(drawer).toBeVisible();
+  await expect(page.getByTestId('menu-user')).toContainText(String(record.user_name));
+  // The record's own figure, not the rupees_earn key.
+  await expect(page.getByTestId('menu-earned')).toHaveText(
+    new RegExp(`Rs\\. Earned\\s*${String(record.rupees)}$`),
+  );
+  await expect(drawer.getByRole('button')).toHaveText([
+    'Earn as you Learn',
+    'Reward Wallet',
+    'Awareness Campaign',
+    'New Workshop',
+    'Friend Tracker',
+    'Refer A Friend',
+    'Our Partners',
+    'Profile',
+    'Utilities & Settings',
+    'How to Play',
+    'Logout',
+    'About',
+  ]);
+
+  await drawer.getByRole('button', { name: 'Logout' }).click();
+  await expect(app.screen('app.login')).toBeVisible();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  await expect(drawer).toBeHidden();
+  for (const key of ['mydata', 'userdata', 'myID']) expect(await app.store(key)).toBe('');
+  expect(await app.store('IntroSkip')).toBe('true');
+  expect(await app.store('sound')).toBe('false');
+  expect(await app.store('rupees_earn')).toBe('999');
+  expect(await app.store('quiz_id')).toBe('4');
+});
+
+test('a drawer entry makes a fresh navigation to its screen', async ({ app, request }) => {
+  const store = await demoLogin(request);
+  await app.open(`#/app/profile`, store);
+  await app.screen('app.profile').getByRole('button', { name: 'Menu' }).click();
+  await app.page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Earn as you Learn' })
+    .click();
+  await expect(app.page).toHaveURL(new RegExp(`#/app/dashboard\\?id=${JSON.parse(store.myID!)}$`));
+  await expect(app.screen('app.dashboard')).toBeVisible();
+  await expect(app.screen('app.dashboard').getByRole('button', { name: 'Menu' })).toBeVisible();
+});
