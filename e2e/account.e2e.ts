@@ -45,8 +45,9 @@ async function expectDashboard(app: AppPage): Promise<void> {
   expect(await app.store('myID')).toMatch(/^"?\d+"?$/);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.clock.install();
+// Every test but the offline one drives the app's timers by Playwright's clock.
+test.beforeEach(async ({ page }, info) => {
+  if (!info.title.startsWith('the offline screen')) await page.clock.install();
 });
 
 test('log in with e-mail and land on the dashboard', async ({ app }) => {
@@ -128,4 +129,48 @@ test('change the password, then log in with the new one', async ({ app, request 
   await app.screen('app.login_detail').getByRole('link', { name: 'BACK' }).click();
   await logInWithEmail(app, email, 'second-password');
   await expectDashboard(app);
+});
+
+test('the intro: slides change only by hand, and "Skip to Launch App" leads to the start screen', async ({ app }) => {
+  await app.open('#/app/intro', { mydata: '', IntroSkip: 'false', userdata: '{"id":1}' });
+  const intro = app.screen('app.intro');
+  const current = intro.locator('.swiper-slide-active');
+  await expect(current.getByRole('heading', { name: 'Earn as you Learn' })).toBeVisible();
+  await app.page.clock.fastForward(30_000);
+  await expect(current.getByRole('heading', { name: 'Earn as you Learn' })).toBeVisible();
+
+  // A swipe to the left moves one slide on.
+  const box = (await intro.locator('.swiper').boundingBox())!;
+  await app.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 3);
+  await app.page.mouse.down();
+  await app.page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 3, { steps: 8 });
+  await app.page.mouse.up();
+  await expect(current.getByRole('heading', { name: 'Your time starts now' })).toBeVisible();
+
+  await intro.getByRole('button', { name: 'Slide 4: Reward Wallet' }).click();
+  await expect(current.getByRole('link', { name: '127.0.0.1:18082' }).or(current.locator('.site-link'))).toBeVisible();
+  await current.getByRole('link', { name: 'Skip to Launch App' }).click();
+  await app.page.clock.fastForward(100);
+  await expect(app.page).toHaveURL(/#\/app\/login$/);
+});
+
+test('the offline screen: Retry after the connection is back returns to the screen left', async ({ app, context }) => {
+  // The start screen lets the user past the guard before login (IntroSkip), so the offline screen can show.
+  await app.open('#/app/login');
+  await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();
+  await expect(app.screen('app.login_detail')).toBeVisible();
+  // The screens' code is fetched ahead once the page is idle; offline, none could be fetched.
+  await app.page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  const offline = app.screen('app.network');
+  await expect(offline.getByRole('heading', { name: 'Unable to connect to the internet' })).toBeVisible();
+  await offline.getByRole('button', { name: 'Retry' }).click();
+  const dialog = app.page.getByRole('alertdialog');
+  await expect(dialog).toContainText('The internet is disconnected on your device.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(offline).toBeVisible();
+  await context.setOffline(false);
+  await offline.getByRole('button', { name: 'Retry' }).click();
+  await expect(app.screen('app.login_detail')).toBeVisible();
+  await expect(app.page).toHaveURL(/#\/app\/login_detail$/);
 });
