@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '@/app/testing';
 import { FakeStorage, json, settle, text } from '@/platform/fakes';
+import { startApp } from '@/app/startup';
 import { AppCtrl, MENU_ENTRIES } from './AppCtrl';
 
 /** Storage that records every write in order. */
@@ -89,6 +90,35 @@ describe('creating the frame', () => {
     expect(f.ctx.myLS.getData('IntroSkip')).toBe('true');
     expect(f.ctx.myLS.getData('sound')).toBe('false');
     expect(f.ctx.nav.state.menuDrag).toBe(false);
+  });
+
+  it.each([
+    { name: 'nothing stored', store: {}, address: undefined, lands: 'app.login' },
+    {
+      name: 'an upgrade due and no user',
+      store: { app_upgrade: 'Y' },
+      address: undefined,
+      lands: 'app.upgrade',
+    },
+    {
+      name: 'the intro chosen at start',
+      store: { mydata: '', IntroSkip: 'false' },
+      address: undefined,
+      lands: 'app.login',
+    },
+    {
+      name: 'an address naming a screen',
+      store: { IntroSkip: 'true', mydata: '' },
+      address: '#/app/quiz',
+      lands: 'app.login',
+    },
+  ])('started by start-up with $name, ends on $lands', async ({ store, address, lands }) => {
+    const f = frame(store);
+    startApp(f.ctx, { initialAddress: address, buildFrame: () => f.ctrl.open() });
+    await settle();
+    expect(f.ctx.nav.currentState).toBe(lands);
+    expect(f.ctx.myLS.getData('IntroSkip')).toBe('true');
+    expect(f.ctx.myLS.getData('sound')).toBe('false');
   });
 
   it('with no user stored, moves on from the intro chosen at start', async () => {
