@@ -131,3 +131,22 @@ describe('the forgetPass request and its replies', () => {
     expect(screen.ctx.nav.currentState).toBe('app.login');
   });
 });
+
+describe('the banner strip at the foot', () => {
+  it('asks for the campaign with user_id empty, and a tap sends 0 page-visit report(s)', async () => {
+    const screen = forgotScreen();
+    const campaign = screen.platform.http.last('Campaign')!;
+    expect(campaign.param('user_id')).toBe('');
+    await campaign.respond(json([{ id: 4, banner_image: 'b.jpg', url: 'https://sponsor.test/' }]));
+    const before = screen.platform.http.of('PageHistory').length;
+    screen.ctrl.banner.tap();
+    expect(screen.platform.http.of('PageHistory').length - before).toBe(0);
+    expect(screen.platform.browser.opened).toEqual(['https://sponsor.test/']);
+  });
+
+  it('stops with the screen', () => {
+    const screen = forgotScreen();
+    screen.ctrl.leave();
+    expect(screen.ctx.myLS.getData('banner_counter')).not.toBeNull();
+  });
+});
