@@ -148,7 +148,7 @@ test('the intro: slides change only by hand, and "Skip to Launch App" leads to t
   await expect(current.getByRole('heading', { name: 'Your time starts now' })).toBeVisible();
 
   await intro.getByRole('button', { name: 'Slide 4: Reward Wallet' }).click();
-  await expect(current.getByRole('link', { name: '127.0.0.1:18082' }).or(current.locator('.site-link'))).toBeVisible();
+  await expect(current.getByRole('link', { name: /^127\.0\.0\.1:\d+$/ })).toBeVisible();
   await current.getByRole('link', { name: 'Skip to Launch App' }).click();
   await app.page.clock.fastForward(100);
   await expect(app.page).toHaveURL(/#\/app\/login$/);
