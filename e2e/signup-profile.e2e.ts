@@ -38,7 +38,8 @@ async function call(request: APIRequestContext, baseURL: string, method: 'get' |
 test('sign up with a photo, log out, and log in again with e-mail', async ({ app, page }) => {
   const email = uniqueEmail('signup');
   await stillClock(page);
-  await app.open('#/app/signup', { IntroSkip: 'true' });
+  await app.open('', { IntroSkip: 'true' });
+  await app.screen('app.login').getByRole('button', { name: 'Sign up with email' }).click();
   const screen = app.screen('app.signup');
   await expect(screen.getByRole('heading', { level: 1, name: 'Sign Up' })).toBeVisible();
   const signUp = screen.getByRole('button', { name: 'SIGN UP' });
@@ -80,14 +81,20 @@ test('sign up with a photo, log out, and log in again with e-mail', async ({ app
   expect(myID).toMatch(/^"\d+"$/);
   await page.clock.runFor(800);
   await expect(page).toHaveURL(new RegExp(`#/app/dashboard\\?id=${myID.replace(/"/g, '')}$`));
+  // The dashboard loads the new user's record and opens itself again with it.
+  await expect.poll(async () => JSON.parse((await app.store('userdata')) || '{}').first_name).toBe('Mira');
+  await page.clock.runFor(800);
 
-  // Logging out leaves the user's keys empty.
-  await page.evaluate(() => {
-    for (const key of ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount']) localStorage.setItem(key, '');
-    localStorage.setItem('sound', 'false');
-    localStorage.setItem('IntroSkip', 'true');
-    location.hash = '#/app/login_detail';
-  });
+  // The side menu's logout leaves the user's keys empty and shows the start screen. The drawer
+  // slides by the browser's own animation timing, so the page's clock runs on for it.
+  await page.clock.resume();
+  await app.screen('app.dashboard').getByRole('button', { name: 'Menu' }).click();
+  const logout = page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' });
+  await expect(logout).toBeInViewport();
+  await logout.click();
+  await expect(page).toHaveURL(/#\/app\/login$/);
+  expect([await app.store('mydata'), await app.store('myID'), await app.store('userdata')]).toEqual(['', '', '']);
+  await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();
   const login = app.screen('app.login_detail');
   await expect(login.getByLabel('EMAIL *')).toBeVisible();
   await login.getByLabel('EMAIL *').fill(email);
