@@ -177,7 +177,7 @@ test('a reward reached is donated and leads to the donate five-second screen', a
 test('a campaign for donating only hides the redeem choice, and a refused donation says so', async ({ app, page }) => {
   // The third demo account: credit 65, 50 already claimed, no reward reached, a donate-only campaign.
   await stillClock(page);
-  await app.open('#/app/reward_popup', { mydata: '1', myID: '3', IntroSkip: 'false', rupees_earn: '65', my_account_total: '50', next_reward: '100' });
+  await app.open('#/app/reward_popup', { mydata: '1', myID: '3', IntroSkip: 'false', userdata: JSON.stringify({ id: 3, count: 1 }), rupees_earn: '65', my_account_total: '50', next_reward: '100' });
   const reward = app.screen('app.reward_popup');
   await expect(reward.getByTestId('my-reward')).toHaveText('15');
   await expect(reward.getByRole('button', { name: 'Donate Now' })).toBeVisible();
