@@ -147,3 +147,31 @@ describe('the navigator', () => {
     expect(ctx.nav.state.live.map((s) => s.row.state)).toEqual(['app.about']);
   });
 });
+
+describe('a screen that navigates while it opens', () => {
+  it('leaves the history in visit order', () => {
+    const events: string[] = [];
+    let redirects = 1;
+    const { ctx } = testContext({
+      store: { mydata: '1' },
+      loader: (row) => ({
+        view: {},
+        create: () => ({
+          open: () => {
+            events.push(`open ${row.state}`);
+            if (row.state === 'app.login' && redirects-- > 0) ctx.nav.go('app.dashboard', { id: '1' }, { fresh: true });
+          },
+          leave: () => events.push(`leave ${row.state}`),
+        }),
+      }),
+    });
+    ctx.nav.go('app.about');
+    ctx.nav.go('app.login');
+    expect(ctx.nav.currentState).toBe('app.dashboard');
+    expect(events).toEqual(['open app.about', 'leave app.about', 'open app.login', 'leave app.login', 'open app.dashboard']);
+    ctx.nav.historyBack();
+    expect(ctx.nav.currentState).toBe('app.login');
+    ctx.nav.historyBack();
+    expect(ctx.nav.currentState).toBe('app.about');
+  });
+});

@@ -104,12 +104,14 @@ export class Navigator {
       return;
     }
     this.leaveCurrent(false);
-    const screen = this.enter(row, params);
+    const { screen, build } = this.enter(row, params);
     if (options.fresh) this.visits.forEach((v) => (v.root = false));
     this.visits.push({ screen, root: !!options.fresh || this.visits.length === 0 });
     const limit = this.options.historyLimit ?? 50;
     if (this.visits.length > limit) this.visits.splice(0, this.visits.length - limit);
     this.changed();
+    // Last, so a screen whose opening steps navigate on finds the history already in place.
+    build();
   }
 
   /** History back in the order of visits (the back key), whatever fresh navigations there were. */
@@ -143,9 +145,10 @@ export class Navigator {
     this.leaveCurrent(true);
     this.visits.splice(index + 1);
     const target = this.visits[index]!;
-    const screen = this.enter(target.screen.row, target.screen.params);
+    const { screen, build } = this.enter(target.screen.row, target.screen.params);
     target.screen = screen;
     this.changed();
+    build();
   }
 
   /** Leaves the current screen; a retained one left by going back is discarded. */
@@ -162,31 +165,33 @@ export class Navigator {
     if (i >= 0) this.state.live.splice(i, 1);
   }
 
-  private enter(row: ScreenRow, params: ScreenParams): LiveScreen {
+  /** Makes the screen current; `build` then runs its controller (at once when its code is loaded). */
+  private enter(row: ScreenRow, params: ScreenParams): { screen: LiveScreen; build: () => void } {
     if (row.kind === 'retained') {
       const kept = this.state.live.find((s) => s.row.state === row.state && sameParams(s.params, params));
       if (kept) {
         this.state.current = kept;
-        kept.ctrl?.resume?.();
-        return kept;
+        return { screen: kept, build: () => kept.ctrl?.resume?.() };
       }
     }
     const screen: LiveScreen = reactive({ key: this.nextKey++, row, params, module: null, ctrl: null }) as LiveScreen;
     this.state.live.push(screen);
     this.state.current = screen;
     this.trimRetained();
-    let ready: ScreenModule | Promise<ScreenModule> | undefined = this.modules.get(row.state);
-    if (!ready) {
-      try {
-        ready = this.options.loader(row);
-      } catch {
-        return screen;
+    const build = () => {
+      let ready: ScreenModule | Promise<ScreenModule> | undefined = this.modules.get(row.state);
+      if (!ready) {
+        try {
+          ready = this.options.loader(row);
+        } catch {
+          return;
+        }
       }
-    }
-    if (!(ready instanceof Promise)) {
-      this.modules.set(row.state, ready);
-      this.build(screen, ready);
-    } else {
+      if (!(ready instanceof Promise)) {
+        this.modules.set(row.state, ready);
+        this.build(screen, ready);
+        return;
+      }
       ready
         .then((mod) => {
           this.modules.set(row.state, mod);
@@ -195,17 +200,18 @@ export class Navigator {
         .catch(() => {
           // A screen whose code cannot be loaded stays empty.
         });
-    }
-    return screen;
+    };
+    return { screen, build };
   }
 
   private build(screen: LiveScreen, mod: ScreenModule): void {
     screen.module = markRaw(mod);
+    const leftBeforeBuilt = this.state.current !== screen;
     const ctrl = mod.create(screen.params);
     screen.ctrl = markRaw(ctrl);
     ctrl.open?.();
     // A screen left before its code arrived stops at once.
-    if (this.state.current !== screen) ctrl.leave?.();
+    if (leftBeforeBuilt) ctrl.leave?.();
   }
 
   private trimRetained(): void {

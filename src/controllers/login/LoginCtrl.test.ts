@@ -6,9 +6,10 @@ import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_PATH, LoginCtrl } from './LoginCtrl';
 
-function startScreen(store: Record<string, string> = {}) {
+function startScreen(store: Record<string, string> = {}, before: (t: ReturnType<typeof testContext>) => void = () => {}) {
   const t = testContext({ store });
   t.ctx.nav.go('app.login');
+  before(t);
   const ctrl = new LoginCtrl(t.ctx, {});
   ctrl.open();
   return { ...t, ctrl };
@@ -35,9 +36,7 @@ describe('opening the start screen', () => {
     ['"12"', '12'],
     ['12', '12'],
   ])('with a user logged in (myID %s) opens the dashboard at once, afresh, menu drag on', async (myID, id) => {
-    const screen = startScreen({ mydata: '1', myID, app_upgrade: '' });
-    screen.ctx.nav.setMenuDrag(false);
-    await settle();
+    const screen = startScreen({ mydata: '1', myID, app_upgrade: '' }, (t) => t.ctx.nav.setMenuDrag(false));
     expect(screen.ctx.nav.currentState).toBe('app.dashboard');
     expect(screen.ctx.nav.current?.params).toEqual({ id });
     expect(screen.ctx.nav.state.hasHistory).toBe(false);
@@ -46,9 +45,7 @@ describe('opening the start screen', () => {
   });
 
   it('with a user logged in and an upgrade due closes the menu and shows the upgrade prompt, menu drag off', async () => {
-    const screen = startScreen({ mydata: '"1"', myID: '12', app_upgrade: 'Y' });
-    screen.ctx.menu.isOpen = true;
-    await settle();
+    const screen = startScreen({ mydata: '"1"', myID: '12', app_upgrade: 'Y' }, (t) => (t.ctx.menu.isOpen = true));
     expect(screen.ctx.nav.currentState).toBe('app.upgrades');
     expect(screen.ctx.menu.isOpen).toBe(false);
     expect(screen.ctx.nav.state.menuDrag).toBe(false);
@@ -61,18 +58,14 @@ describe('opening the start screen', () => {
   });
 
   it('keeps the history in order when the screen code is already loaded', async () => {
-    // The shortcut must not run inside the navigation that is still opening the start screen.
     let ctx: AppContext | null = null;
     const loader: ScreenLoader = (row) => ({ view: {}, create: () => (row.state === 'app.login' ? new LoginCtrl(ctx!) : {}) });
     const t = testContext({ store: { mydata: '1', myID: '5' }, loader });
     ctx = t.ctx;
     t.ctx.nav.go('app.settings');
     t.ctx.nav.go('app.login');
-    await settle();
     expect(t.ctx.nav.currentState).toBe('app.dashboard');
-    expect(t.addresses.at(-1)).toBe('#/app/dashboard?id=5');
-    t.ctx.nav.historyBack();
-    expect(t.ctx.nav.currentState).toBe('app.login');
+    expect(t.addresses).toEqual(['#/app/settings', '#/app/login', '#/app/dashboard?id=5']);
   });
 });
 

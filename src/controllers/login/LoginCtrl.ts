@@ -25,7 +25,6 @@ export class LoginCtrl implements ScreenController {
   /** Without a Facebook application the button is not offered. */
   readonly facebookAvailable: boolean;
   private timer: TimerHandle | null = null;
-  private left = false;
   /** One Facebook login at a time: a second tap while one runs is ignored. */
   private facebookRunning = false;
 
@@ -39,15 +38,10 @@ export class LoginCtrl implements ScreenController {
   open(): void {
     const { myLS } = this.ctx;
     myLS.setData('IntroSkip', true);
-    if (!isLoggedIn(myLS)) return;
-    // Moved on just after the opening has finished, so the navigator is not re-entered mid-change.
-    void Promise.resolve().then(() => {
-      if (!this.left) this.sendLoggedInUserOn();
-    });
+    if (isLoggedIn(myLS)) this.sendLoggedInUserOn();
   }
 
   leave(): void {
-    this.left = true;
     this.ctx.platform.timers.clearTimeout(this.timer);
     this.timer = null;
   }
