@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     const target = parseAddress(location.hash) ?? parseAddress(`#${info.defaultAddress}`)!;
     ctx.nav.go(target.state, target.params);
   });
+  // The offline screen must be at hand before the network goes; the rest loads when the phone is idle.
+  void ctx.nav.preload(SCREENS.filter((r) => r.state === 'app.network'));
   const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
   idle(() => void ctx.nav.preload(SCREENS));
 }
