@@ -59,3 +59,16 @@ export function readJson(text: string | null | undefined): JsonRead {
     return { ok: false };
   }
 }
+
+/** A figure from a reply as the store keeps it: 0 when absent (a wrong type counts as absent). */
+export function storedFigure(value: unknown): string | number {
+  if (isAbsent(value) || (typeof value !== 'string' && typeof value !== 'number')) return 0;
+  return value;
+}
+
+/** The e-mail pattern the forms apply to the whole entry, ignoring letter case. */
+export const EMAIL_PATTERN = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,6}$/i;
+
+export function isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}

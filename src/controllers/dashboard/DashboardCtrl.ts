@@ -7,16 +7,10 @@ import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
-import { asRecord, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { asRecord, field, isAbsent, isNumber, storedFigure, textOf } from '@/services/values';
 
 export const REOPEN_DELAY_MS = 800;
 export const START_DELAY_MS = 100;
-
-/** A figure from a reply for the store: 0 when absent (a wrong type counts as absent). */
-export function storedFigure(value: unknown): string | number {
-  if (isAbsent(value) || (typeof value !== 'string' && typeof value !== 'number')) return 0;
-  return value;
-}
 
 /** The id as the dashboard's address carries it: without double quotes. */
 export function addressId(id: unknown): string {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
-import { ForgotPasswordCtrl, forgotFormError, isEmailAddress } from './ForgotPasswordCtrl';
+import { isEmail as isEmailAddress } from '@/services/values';
+import { ForgotPasswordCtrl, forgotFormError } from './ForgotPasswordCtrl';
 
 function forgotScreen() {
   const t = testContext();

@@ -6,19 +6,12 @@ import type { ScreenParams } from '@/app/screens';
 import type { TimerHandle } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
-import { isNumber } from '@/services/values';
-
-const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,6}$/i;
-
-/** The whole entry is one e-mail address: local part, "@", domain, and a 2 to 6 letter ending. */
-export function isEmailAddress(entry: string): boolean {
-  return EMAIL.test(entry);
-}
+import { isEmail, isNumber } from '@/services/values';
 
 /** The first failed check of the form, or null when it may be sent. */
 export function forgotFormError(email: string): string | null {
   if (email === '') return 'User Email required';
-  if (!isEmailAddress(email)) return 'Invalid Email';
+  if (!isEmail(email)) return 'Invalid Email';
   return null;
 }
 

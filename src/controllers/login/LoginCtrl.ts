@@ -7,7 +7,8 @@ import type { ScreenParams } from '@/app/screens';
 import type { TimerHandle } from '@/platform/ports';
 import { FAILED } from '@/services/protocol';
 import { asRecord, field, isNumber } from '@/services/values';
-import { isLoggedIn, jsonText, openDashboard, replyId, storedFigure, unquotedStoredId } from './loginRecord';
+import { isLoggedIn, jsonText, openDashboard, replyId, unquotedStoredId } from './loginRecord';
+import { storedFigure } from '@/services/values';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 export const FACEBOOK_PROFILE_PATH =

@@ -1,13 +1,7 @@
 /** What the login paths keep of a user record, and the dashboard address they lead to. */
 import type { AppContext } from '@/app/context';
 import type { MyLS } from '@/services/master_service';
-import { isAbsent, textOf } from '@/services/values';
-
-/** A credit figure for the store: 0 when absent (or of no usable type). */
-export function storedFigure(value: unknown): string | number {
-  if (isAbsent(value) || (typeof value !== 'string' && typeof value !== 'number')) return 0;
-  return value;
-}
+import { textOf } from '@/services/values';
 
 /** JSON text of a reply value; a value the reply lacks is kept as "undefined", as the store writes it. */
 export function jsonText(value: unknown): string {

@@ -10,7 +10,8 @@ import type { DeviceInfo, TimerHandle } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
 import { asRecord, field, isNumber } from '@/services/values';
-import { isLoggedIn, jsonText, openDashboard, replyId, storedFigure, unquotedStoredId } from '@/controllers/login/loginRecord';
+import { isLoggedIn, jsonText, openDashboard, replyId, unquotedStoredId } from '@/controllers/login/loginRecord';
+import { storedFigure } from '@/services/values';
 
 /** The first failed check of the form, or null when it may be sent. */
 export function loginFormError(username: string, password: string): string | null {

@@ -1,11 +1,6 @@
 /** Field rules shared by the account forms (sign-up and profile). */
 
-/** The e-mail pattern a form's check applies, to the whole text, ignoring letter case. */
-export const EMAIL_PATTERN = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,6}$/i;
-
-export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
-}
+export { EMAIL_PATTERN, isEmail } from '@/services/values';
 
 /** The field's own rule for an address: a local part, an at sign and a domain. */
 export function looksLikeAddress(text: string): boolean {
