@@ -60,6 +60,13 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Ionic's small helpers that ion-app imports late ride with the first load, so an app
+            // that loses its network early still has them.
+            groups: [{ name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/ }],
+          },
+        },
         treeshake: {
           // Ionic's component modules only define elements when asked; without this every one is kept.
           moduleSideEffects: [

@@ -113,7 +113,7 @@ describe('creating the frame', () => {
       lands: 'app.login',
     },
   ])('started by start-up with $name, ends on $lands', async ({ store, address, lands }) => {
-    const f = frame(store);
+    const f = frame(store as Record<string, string>);
     startApp(f.ctx, { initialAddress: address, buildFrame: () => f.ctrl.open() });
     await settle();
     expect(f.ctx.nav.currentState).toBe(lands);
