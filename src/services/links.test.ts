@@ -57,6 +57,14 @@ describe('openExternal', () => {
     expect(platform.browser.opened).toEqual([]);
   });
 
+  it('opens the store page only on Android', () => {
+    const { ctx, platform } = testContext();
+    platform.device.kind = 'ios';
+    expect(openExternal(ctx, 'market://details?id=com.zorvat.quillonex')).toBe(false);
+    platform.device.kind = 'android';
+    expect(openExternal(ctx, 'market://details?id=com.zorvat.quillonex')).toBe(true);
+  });
+
   it('answers false when the browser refuses', () => {
     const { ctx, platform } = testContext();
     platform.browser.open = () => {

@@ -14,12 +14,13 @@ export function encodeUri(text: string): string {
   return encodeURI(wellFormed(text));
 }
 
-/** The schemes a link from service data may use; anything else never leaves the app. */
-const OPENABLE = new Set(['http:', 'https:', 'market:']);
+/** The schemes a link may use; anything else never leaves the app. The store page's scheme is Android's. */
+const OPENABLE = new Set(['http:', 'https:']);
 
 /**
  * Opens an address in the system browser, under the URI encoding, when it is an absolute
- * http:, https: or market: address; anything else is dropped quietly. True when it was opened.
+ * http: or https: address, or on Android a market: one; anything else is dropped quietly.
+ * True when it was opened.
  */
 export function openExternal(ctx: Pick<AppContext, 'platform'>, url: unknown): boolean {
   if (typeof url !== 'string' || url.trim() === '') return false;
@@ -30,7 +31,8 @@ export function openExternal(ctx: Pick<AppContext, 'platform'>, url: unknown): b
   } catch {
     return false;
   }
-  if (!OPENABLE.has(parsed.protocol)) return false;
+  const market = parsed.protocol === 'market:' && ctx.platform.device.platform() === 'android';
+  if (!OPENABLE.has(parsed.protocol) && !market) return false;
   try {
     ctx.platform.browser.open(address);
   } catch {
