@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** WCAG 2.2 A and AA violations on the shown screen, as "rule: target" lines. */
+async function violations(page: Page, state: string): Promise<string[]> {
+  await page.locator(`[data-screen="${state}"]`).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(axeSource);
+  return page.evaluate(async (selector) => {
+    type Result = { violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] };
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
+    const result = await axe.run(
+      { include: [[selector]], exclude: [['.screen[style*="display: none"]']] },
+      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } },
+    );
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
+  }, `[data-screen="${state}"]`);
+}
+
+test('the screens before login pass the WCAG 2.2 AA checks', async ({ app }) => {
+  await app.open();
+  expect(await violations(app.page, 'app.login')).toEqual([]);
+  for (const [address, state] of [
+    ['#/app/login_detail', 'app.login_detail'],
+    ['#/app/signup', 'app.signup'],
+    ['#/app/forgot_password', 'app.forgot_password'],
+  ]) {
+    await app.page.goto(`./${address}`);
+    expect(await violations(app.page, state!), state).toEqual([]);
+  }
+});
+
+test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 AA checks', async ({ app }) => {
+  await app.open();
+  await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();
+  const form = app.screen('app.login_detail');
+  await form.getByLabel('EMAIL *').fill('demo@quillonex.test');
+  await form.getByLabel('PASSWORD *').fill('learn-and-give');
+  // The dashboard refreshes its record once it is shown; check it after that.
+  let refreshes = 0;
+  app.page.on('response', (r) => {
+    if (r.url().includes('action=UserDetails')) refreshes++;
+  });
+  await form.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(app.page).toHaveURL(/#\/app\/dashboard\?id=/);
+  await expect.poll(() => refreshes).toBe(1);
+  expect(await violations(app.page, 'app.dashboard'), 'dashboard').toEqual([]);
+
+  await app.page.getByRole('button', { name: 'Menu' }).click();
+  await expect(app.page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  expect(await violations(app.page, 'app.dashboard'), 'menu').toEqual([]);
+  await app.page.getByRole('button', { name: 'Profile' }).click();
+  expect(await violations(app.page, 'app.profile'), 'profile').toEqual([]);
+
+  await app.page.goto('./#/app/quiz');
+  await expect(app.page.locator('[data-screen="app.quiz"]').getByText(/^A1/)).toBeVisible();
+  expect(await violations(app.page, 'app.quiz'), 'quiz').toEqual([]);
+
+  await app.page.locator('[data-screen="app.quiz"]').getByText(/^A1/).click();
+  await expect(app.page).toHaveURL(/_popup$/);
+  const state = `app.${new URL(app.page.url()).hash.replace('#/app/', '')}`;
+  expect(await violations(app.page, state), state).toEqual([]);
+});
