@@ -1,0 +1,267 @@
+/**
+ * What the actions need from storage. The SQLite module implements it; another engine
+ * (PostgreSQL, say) would implement the same interface without touching the actions.
+ * The actions await every call, so an engine that answers later fits as well as the embedded
+ * one, which answers at once.
+ */
+
+/** What a method answers: a value at once (an embedded engine) or later (an engine over the network). */
+export type Awaitable<T> = T | Promise<T>;
+
+export interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  password_hash: string;
+  fb_id: string;
+  gender: string;
+  user_photo: string;
+  cause_id: number | null;
+  rupees: number;
+  account_total: number;
+  donated: number;
+  redeemed: number;
+  workshop_id: number | null;
+  workshop_title: string | null;
+  campaign_form: string;
+  campaign_id: number | null;
+}
+
+export interface NewUser {
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  password_hash: string;
+  fb_id: string;
+  gender: string;
+  user_photo: string;
+  rupees?: number;
+  campaign_form?: string;
+  campaign_id?: number | null;
+}
+
+export interface ProfileUpdate {
+  first_name: string;
+  last_name: string;
+  mobile: string;
+  email: string;
+  gender: string;
+  cause_id: number | null;
+  user_photo: string;
+}
+
+export interface QuestionRow {
+  id: number;
+  sort_order: number;
+  question: string;
+  ans1: string;
+  ans2: string;
+  ans3: string;
+  ans4: string;
+  cans: string;
+  tip: string;
+  hint_image: string;
+  sponsor_title: string;
+  is_feedback: string;
+}
+
+export interface AnswerRecord {
+  /** The play's token, as served; a token is recorded once. */
+  token: string;
+  question_id: number;
+  shuffle_no: number;
+  served_at: string;
+  answered_at: string;
+  /** Calendar day of the answer, for the daily limit. */
+  day: string;
+  answer: string;
+  answer_id: string;
+  outcome: 'correct' | 'wrong' | 'timeout' | 'feedback';
+  credit: number;
+}
+
+export interface RewardLevelRow {
+  id: number;
+  reward_point: number;
+  title: string;
+}
+
+export interface ClaimRow {
+  kind: 'donate' | 'redeem';
+  amount: number;
+  rupees_at_claim: number;
+}
+
+export interface CauseRow {
+  id: number;
+  title: string;
+  activity_title: string;
+  banner_image: string;
+  fund_required: string;
+}
+
+export interface OfferRow {
+  id: number;
+  co_name: string;
+  reward_title: string;
+  sponsor_image: string;
+  min_rupees: number;
+}
+
+export interface PartnerRow {
+  id: number;
+  title: string;
+  sub_title: string;
+  feature_image: string;
+  long_description: string;
+  is_corporate: number;
+}
+
+export interface AwarenessRow {
+  id: number;
+  title: string;
+  basic_info: string;
+  dp_start: string;
+  dp_end: string;
+  indicator: string;
+  background: string;
+  url: string;
+  banner_image: string;
+}
+
+export interface AdRow {
+  id: number;
+  banner_image: string;
+  url: string;
+}
+
+export interface CampaignRow {
+  id: number;
+  title: string;
+  basic_info: string;
+  dp_start: string;
+  dp_end: string;
+  campaign_type: number;
+  banners: { banner_image: string; url: string }[];
+}
+
+export interface WorkshopRow {
+  id: number;
+  title: string;
+  indicator: string;
+  background: string;
+  short_description: string;
+  basic_info_small: string;
+  description: string;
+  basic_info: string;
+  dp_start: string;
+  dp_end: string;
+  banner_image: string;
+  code: string;
+}
+
+export interface FriendRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  user_photo: string;
+  rupees: number;
+  account_total: number;
+  locked: number;
+}
+
+export interface RunReport {
+  user_id: number;
+  open_date: string;
+  open_time: string;
+  close_date: string;
+  close_time: string;
+  status: string;
+  received_at: string;
+}
+
+export interface PageVisit {
+  user_id: number | null;
+  page_date: string;
+  page_time: string;
+  page_name: string;
+  received_at: string;
+}
+
+export interface MailRecord {
+  to_address: string;
+  subject: string;
+  body: string;
+  kind: 'recovery' | 'invitation';
+  created_at: string;
+}
+
+export interface DeviceRecord {
+  platform: string;
+  version: string;
+  model: string;
+  manufacturer: string;
+}
+
+export interface Repository {
+  // accounts
+  findUserById(id: number): Awaitable<UserRow | undefined>;
+  findUserByEmail(email: string): Awaitable<UserRow | undefined>;
+  findUserByFbId(fbId: string): Awaitable<UserRow | undefined>;
+  createUser(user: NewUser): Awaitable<number>;
+  updateProfile(id: number, update: ProfileUpdate): Awaitable<boolean>;
+  setPasswordHash(id: number, hash: string): Awaitable<boolean>;
+  addPasswordReset(userId: number, hash: string, createdAt: string, expiresAt: string): Awaitable<void>;
+  countPasswordResetsSince(userId: number, since: string): Awaitable<number>;
+  activePasswordResets(userId: number, now: string): Awaitable<{ id: number; hash: string }[]>;
+  usePasswordReset(id: number): Awaitable<void>;
+  recordLogin(userId: number, device: DeviceRecord, at: string): Awaitable<void>;
+  listCategories(): Awaitable<{ category_id: number; title: string }[]>;
+  findCategory(id: number): Awaitable<{ category_id: number; title: string } | undefined>;
+
+  // quiz
+  listQuestions(): Awaitable<QuestionRow[]>;
+  countAnswersOnDay(userId: number, day: string): Awaitable<number>;
+  /** Records the answer, counts it for the day and credits the user in one step; false when the play was answered already. */
+  recordAnswer(userId: number, answer: AnswerRecord): Awaitable<boolean>;
+  /** A named secret of the service, made by `create` the first time it is asked for. */
+  serviceKey(name: string, create: () => string): Awaitable<string>;
+  listRewardLevels(): Awaitable<RewardLevelRow[]>;
+
+  // wallet
+  /** Moves the unclaimed credit into the donate or redeem balance; false when nothing was claimed. */
+  claimReward(userId: number, kind: 'donate' | 'redeem', amount: number, rupeesAtClaim: number, at: string): Awaitable<boolean>;
+  lastClaim(userId: number): Awaitable<ClaimRow | undefined>;
+  listCauses(): Awaitable<CauseRow[]>;
+  listOffers(maxRupees: number): Awaitable<OfferRow[]>;
+
+  // content
+  listPartners(isCorporate: number): Awaitable<PartnerRow[]>;
+  listAwareness(): Awaitable<AwarenessRow[]>;
+  listAds(): Awaitable<AdRow[]>;
+  findCampaign(id: number): Awaitable<CampaignRow | undefined>;
+  recordRun(report: RunReport): Awaitable<void>;
+  recordPageVisit(visit: PageVisit): Awaitable<void>;
+
+  // community
+  listFriends(userId: number): Awaitable<FriendRow[]>;
+  isFriend(userId: number, friendId: number): Awaitable<boolean>;
+  addFriend(userId: number, friendId: number, locked: boolean, at: string): Awaitable<void>;
+  /** Removes an unlocked link; false when there was none to remove. */
+  removeFriend(userId: number, friendId: number): Awaitable<boolean>;
+  invitedEmails(userId: number): Awaitable<string[]>;
+  addInvitation(userId: number, email: string, at: string): Awaitable<void>;
+  inviterOf(email: string): Awaitable<number | undefined>;
+  listWorkshops(): Awaitable<WorkshopRow[]>;
+  findWorkshop(id: number): Awaitable<WorkshopRow | undefined>;
+  setWorkshop(userId: number, workshopId: number): Awaitable<void>;
+
+  // mail
+  addMail(mail: MailRecord): Awaitable<number>;
+
+  close(): void;
+}
