@@ -35,12 +35,12 @@ test('the screens before login pass the WCAG 2.2 AA checks', async ({ app }) => 
 });
 
 test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 AA checks', async ({ app }) => {
+  await app.page.clock.install();
   await app.open();
   await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();
   const form = app.screen('app.login_detail');
   await form.getByLabel('EMAIL *').fill('demo@quillonex.test');
   await form.getByLabel('PASSWORD *').fill('learn-and-give');
-  // The dashboard refreshes its record once it is shown; check it after that.
   let refreshes = 0;
   app.page.on('response', (r) => {
     if (r.url().includes('action=UserDetails')) refreshes++;
@@ -48,6 +48,8 @@ test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 A
   await form.getByRole('button', { name: 'LOG IN' }).click();
   await expect(app.page).toHaveURL(/#\/app\/dashboard\?id=/);
   await expect.poll(() => refreshes).toBe(1);
+  // Past the dashboard's re-open, which would otherwise pull the next screen back.
+  await app.page.clock.runFor(1000);
   expect(await violations(app.page, 'app.dashboard'), 'dashboard').toEqual([]);
 
   await app.page.getByRole('button', { name: 'Menu' }).click();
