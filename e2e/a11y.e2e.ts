@@ -17,7 +17,9 @@ async function violations(page: Page, state: string): Promise<string[]> {
       { include: [[selector]], exclude: [['.screen[style*="display: none"]']] },
       { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } },
     );
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    );
   }, `[data-screen="${state}"]`);
 }
 
@@ -34,7 +36,9 @@ test('the screens before login pass the WCAG 2.2 AA checks', async ({ app }) => 
   }
 });
 
-test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 AA checks', async ({ app }) => {
+test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 AA checks', async ({
+  app,
+}) => {
   await app.page.clock.install();
   await app.open();
   await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();

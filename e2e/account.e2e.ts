@@ -16,7 +16,9 @@ async function registerAccount(request: APIRequestContext, email: string, passwo
     referby: '',
     filename: '',
   });
-  const reply = await request.post(`/webservice/process_switch.php?${query.toString().replace(/\+/g, '%20')}`);
+  const reply = await request.post(
+    `/webservice/process_switch.php?${query.toString().replace(/\+/g, '%20')}`,
+  );
   expect(reply.ok()).toBe(true);
   expect(Number(await reply.text())).toBeGreaterThan(1);
 }
@@ -131,7 +133,9 @@ test('change the password, then log in with the new one', async ({ app, request 
   await expectDashboard(app);
 });
 
-test('the intro: slides change only by hand, and "Skip to Launch App" leads to the start screen', async ({ app }) => {
+test('the intro: slides change only by hand, and "Skip to Launch App" leads to the start screen', async ({
+  app,
+}) => {
   await app.open('#/app/intro', { mydata: '', IntroSkip: 'false', userdata: '{"id":1}' });
   const intro = app.screen('app.intro');
   const current = intro.locator('.swiper-slide-active');
@@ -154,7 +158,10 @@ test('the intro: slides change only by hand, and "Skip to Launch App" leads to t
   await expect(app.page).toHaveURL(/#\/app\/login$/);
 });
 
-test('the offline screen: Retry after the connection is back returns to the screen left', async ({ app, context }) => {
+test('the offline screen: Retry after the connection is back returns to the screen left', async ({
+  app,
+  context,
+}) => {
   // The start screen lets the user past the guard before login (IntroSkip), so the offline screen can show.
   await app.open('#/app/login');
   await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();

@@ -1,22 +1,5 @@
 import { test, expect } from './fixtures';
-import type { APIRequestContext } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/webservice/process_switch.php`;
-
-async function demoLogin(request: APIRequestContext): Promise<Record<string, string>> {
-  const reply = await request.get(service, {
-    params: { action: 'login', username: 'demo@quillonex.test', password: 'learn-and-give' },
-  });
-  const record = (await reply.json()) as Record<string, unknown>;
-  return {
-    mydata: '1',
-    myID: JSON.stringify(record.id),
-    userdata: JSON.stringify(record),
-    IntroSkip: 'false',
-    rupees_earn: String(record.rupees),
-    next_reward: '0',
-  };
-}
+import { DEMO_EMAIL, DEMO_PASSWORD, SERVICE, logIn } from './service';
 
 test('the banner strip rotates on the fake clock; a tap reports the visit and opens the link', async ({
   app,
@@ -30,7 +13,7 @@ test('the banner strip rotates on the fake clock; a tap reports the visit and op
       body: '<!doctype html><title>Sponsor</title><p>Sponsor page</p>',
     }),
   );
-  const store = await demoLogin(request);
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
   const page = app.page;
   await page.clock.install();
   await app.open('#/app/profile', { ...store, banner_counter: '10', idxbanner: '0' });
@@ -51,7 +34,7 @@ test('the banner strip rotates on the fake clock; a tap reports the visit and op
   expect(await app.store('idxbanner')).toBe('1');
 
   const campaign = (await (
-    await request.get(service, { params: { action: 'Campaign', user_id: JSON.parse(store.myID!) } })
+    await request.get(SERVICE, { params: { action: 'Campaign', user_id: JSON.parse(store.myID!) } })
   ).json()) as Record<string, unknown>;
   const [popup, report] = await Promise.all([
     context.waitForEvent('page'),

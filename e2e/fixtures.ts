@@ -15,7 +15,9 @@ export const test = base.extend<{ app: AppPage }>({
     });
     page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
     await use(new AppPage(page));
-    const csp = await page.evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? []).catch(() => []);
+    const csp = await page
+      .evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? [])
+      .catch(() => []);
     expect([...problems, ...csp.map((c) => `CSP: ${c}`)]).toEqual([]);
   },
 });

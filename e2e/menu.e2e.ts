@@ -1,23 +1,5 @@
 import { test, expect } from './fixtures';
-import type { APIRequestContext } from '@playwright/test';
-
-const service = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/webservice/process_switch.php`;
-
-/** Logs the demo user in at the service and answers the store a login leaves behind. */
-async function demoLogin(request: APIRequestContext): Promise<Record<string, string>> {
-  const reply = await request.get(service, {
-    params: { action: 'login', username: 'demo@quillonex.test', password: 'learn-and-give' },
-  });
-  const record = (await reply.json()) as Record<string, unknown>;
-  return {
-    mydata: '1',
-    myID: JSON.stringify(record.id),
-    userdata: JSON.stringify(record),
-    IntroSkip: 'false',
-    rupees_earn: String(record.rupees),
-    next_reward: '0',
-  };
-}
+import { DEMO_EMAIL, DEMO_PASSWORD, logIn } from './service';
 
 test('a first run with empty storage logs out at once and shows the start screen', async ({ app }) => {
   await app.open();
@@ -32,7 +14,7 @@ test('the drawer shows the stored user and its entries; Logout empties the user 
   app,
   request,
 }) => {
-  const store = await demoLogin(request);
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
   const record = JSON.parse(store.userdata!) as Record<string, unknown>;
   await app.open(`#/app/profile`, { ...store, rupees_earn: '999', quiz_id: '4' });
   const page = app.page;
@@ -73,7 +55,7 @@ test('the drawer shows the stored user and its entries; Logout empties the user 
 });
 
 test('a drawer entry makes a fresh navigation to its screen', async ({ app, request }) => {
-  const store = await demoLogin(request);
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
   await app.open(`#/app/profile`, store);
   await app.screen('app.profile').getByRole('button', { name: 'Menu' }).click();
   await app.page

@@ -5,21 +5,9 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { callService, newUser } from './service';
 
-const PASSWORD = 'learn-and-give';
 const START = new Date(2026, 11, 21, 10, 0, 0);
-let players = 0;
-
-async function call(request: APIRequestContext, baseURL: string, action: string, params: Record<string, string | number>) {
-  const query = Object.entries(params)
-    .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
-    .join('');
-  const method = action === 'insertUserdata' ? 'post' : 'get';
-  const reply = await request[method](new URL(`../webservice/process_switch.php?action=${action}${query}`, baseURL).href);
-  expect(reply.ok()).toBe(true);
-  const body = await reply.text();
-  return body.trim().startsWith('[') || body.trim().startsWith('{') ? (JSON.parse(body) as unknown) : body.trim();
-}
 
 interface Player {
   id: number;
@@ -27,34 +15,9 @@ interface Player {
 }
 
 /** A new account, and the local store of that account logged in. */
-async function newPlayer(request: APIRequestContext, baseURL: string): Promise<Player> {
-  players++;
-  const email = `outcome-${process.pid}-${Date.now()}-${players}@quillonex.test`;
-  const id = Number(
-    await call(request, baseURL, 'insertUserdata', {
-      firstname: 'Ravi',
-      lastname: 'Kumar',
-      mobile: `98200${String(players).padStart(5, '0')}`,
-      email,
-      password: PASSWORD,
-      gender: '1',
-      referby: '',
-      filename: '',
-    }),
-  );
-  expect(id).toBeGreaterThan(1);
-  const record = (await call(request, baseURL, 'UserDetails', { user_id: id })) as Record<string, unknown>;
-  return {
-    id,
-    store: {
-      mydata: '1',
-      myID: String(id),
-      userdata: JSON.stringify(record),
-      IntroSkip: 'false',
-      rupees_earn: String(record.rupees ?? 0),
-      next_reward: String(record.next_reward ?? 0),
-    },
-  };
+async function newPlayer(request: APIRequestContext): Promise<Player> {
+  const { id, store } = await newUser(request, 'outcome');
+  return { id, store };
 }
 
 type QuestionReply = [unknown, Record<string, string | number>[], Record<string, string | number>];
@@ -63,18 +26,27 @@ type QuestionReply = [unknown, Record<string, string | number>[], Record<string,
  * Plays through the service alone, following the quiz position as the app does: `correct` answers
  * every question rightly until the credit reaches `until`; `timeout` lets `until` questions run out.
  */
-async function play(request: APIRequestContext, baseURL: string, player: Player, how: 'correct' | 'timeout', until: number): Promise<void> {
+async function play(
+  request: APIRequestContext,
+  player: Player,
+  how: 'correct' | 'timeout',
+  until: number,
+): Promise<void> {
   let quizId: string | number = 'null';
   let shuffleNo: string | number = 0;
   for (let turn = 0; turn < 200; turn++) {
-    const [, questions, status] = (await call(request, baseURL, 'getQuestion', { user_id: player.id, quiz_id: quizId, shuffle_no: shuffleNo })) as QuestionReply;
+    const [, questions, status] = (await callService(request, 'getQuestion', {
+      user_id: player.id,
+      quiz_id: quizId,
+      shuffle_no: shuffleNo,
+    })) as QuestionReply;
     if (how === 'correct' ? Number(status.point) >= until : turn >= until) return;
     const q = questions[0]!;
     quizId = q.id!;
     shuffleNo = q.shuffle_no!;
     const index = [q.ans1, q.ans2, q.ans3, q.ans4].indexOf(q.cans!);
     const answered = how === 'correct' && q.cans !== '' && index >= 0;
-    const reply = await call(request, baseURL, answered ? 'AddPoint' : 'UpdtPlayedHistoryPoint', {
+    const reply = await callService(request, answered ? 'AddPoint' : 'UpdtPlayedHistoryPoint', {
       id: player.id,
       ...(answered ? { previous_point: status.point! } : {}),
       points: Number(status.point) + (answered ? 5 : 0),
@@ -96,8 +68,12 @@ async function stillClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(START.getTime() + 1000));
 }
 
-test('a correct answer shows the credit and the tip, and the quiz comes back by itself with the next question', async ({ app, page, request, baseURL }) => {
-  const player = await newPlayer(request, baseURL!);
+test('a correct answer shows the credit and the tip, and the quiz comes back by itself with the next question', async ({
+  app,
+  page,
+  request,
+}) => {
+  const player = await newPlayer(request);
   await stillClock(page);
   await app.open('#/app/quiz', player.store);
   const quiz = app.screen('app.quiz');
@@ -107,7 +83,9 @@ test('a correct answer shows the credit and the tip, and the quiz comes back by 
 
   const correct = app.screen('app.quiz_correct_popup');
   await expect(correct.getByRole('heading', { name: 'Correct Answer' })).toBeVisible();
-  await expect(correct.getByText('Twenty seconds is about the time it takes to hum "Happy Birthday" twice.')).toBeVisible();
+  await expect(
+    correct.getByText('Twenty seconds is about the time it takes to hum "Happy Birthday" twice.'),
+  ).toBeVisible();
   await expect(correct.getByTestId('outcome-rupees')).toHaveText('5');
   expect(await app.store('rupees_earn')).toBe('5');
 
@@ -118,8 +96,12 @@ test('a correct answer shows the credit and the tip, and the quiz comes back by 
   await expect(app.screen('app.quiz').getByRole('button', { name: /Vegetable peels/ })).toBeVisible();
 });
 
-test('a wrong answer shows the wrong-answer screen with the credit unchanged', async ({ app, page, request, baseURL }) => {
-  const player = await newPlayer(request, baseURL!);
+test('a wrong answer shows the wrong-answer screen with the credit unchanged', async ({
+  app,
+  page,
+  request,
+}) => {
+  const player = await newPlayer(request);
   await stillClock(page);
   await app.open('#/app/quiz', player.store);
   const wrong = app.screen('app.quiz').getByRole('button', { name: /5 seconds/ });
@@ -133,8 +115,12 @@ test('a wrong answer shows the wrong-answer screen with the credit unchanged', a
   await expect(page).toHaveURL(/#\/app\/quiz$/);
 });
 
-test('the time running out shows the time-out screen, which stays until closed', async ({ app, page, request, baseURL }) => {
-  const player = await newPlayer(request, baseURL!);
+test('the time running out shows the time-out screen, which stays until closed', async ({
+  app,
+  page,
+  request,
+}) => {
+  const player = await newPlayer(request);
   await stillClock(page);
   await app.open('#/app/quiz', player.store);
   await expect(app.screen('app.quiz').getByRole('button', { name: /At least 20 seconds/ })).toBeVisible();
@@ -142,16 +128,22 @@ test('the time running out shows the time-out screen, which stays until closed',
 
   const timeout = app.screen('app.quiz_timeout_popup');
   await expect(timeout.getByRole('heading', { name: 'Time Out' })).toBeVisible();
-  await expect(timeout.getByText('Twenty seconds is about the time it takes to hum "Happy Birthday" twice.')).toBeVisible();
+  await expect(
+    timeout.getByText('Twenty seconds is about the time it takes to hum "Happy Birthday" twice.'),
+  ).toBeVisible();
   await page.clock.runFor(60_000);
   await expect(timeout).toBeVisible();
   await timeout.getByRole('button', { name: 'Close' }).click();
   await expect(page).toHaveURL(/#\/app\/quiz$/);
 });
 
-test('a reward reached is donated and leads to the donate five-second screen', async ({ app, page, request, baseURL }) => {
-  const player = await newPlayer(request, baseURL!);
-  await play(request, baseURL!, player, 'correct', 25);
+test('a reward reached is donated and leads to the donate five-second screen', async ({
+  app,
+  page,
+  request,
+}) => {
+  const player = await newPlayer(request);
+  await play(request, player, 'correct', 25);
   await stillClock(page);
   await app.open('#/app/quiz', player.store);
 
@@ -171,14 +163,28 @@ test('a reward reached is donated and leads to the donate five-second screen', a
       return page.url();
     })
     .toMatch(/#\/app\/donate_fivesec_popup$/);
-  expect(await call(request, baseURL!, 'DonatedRedeemed', { id: player.id })).toEqual({ donated: 25, redeemed: 0 });
+  expect(await callService(request, 'DonatedRedeemed', { id: player.id })).toEqual({
+    donated: 25,
+    redeemed: 0,
+  });
   await expect(page).toHaveURL(/#\/app\/donate_fivesec_popup$/);
 });
 
-test('a campaign for donating only hides the redeem choice, and a refused donation says so', async ({ app, page }) => {
+test('a campaign for donating only hides the redeem choice, and a refused donation says so', async ({
+  app,
+  page,
+}) => {
   // The third demo account: credit 65, 50 already claimed, no reward reached, a donate-only campaign.
   await stillClock(page);
-  await app.open('#/app/reward_popup', { mydata: '1', myID: '3', IntroSkip: 'false', userdata: JSON.stringify({ id: 3, count: 1 }), rupees_earn: '65', my_account_total: '50', next_reward: '100' });
+  await app.open('#/app/reward_popup', {
+    mydata: '1',
+    myID: '3',
+    IntroSkip: 'false',
+    userdata: JSON.stringify({ id: 3, count: 1 }),
+    rupees_earn: '65',
+    my_account_total: '50',
+    next_reward: '100',
+  });
   const reward = app.screen('app.reward_popup');
   await expect(reward.getByTestId('my-reward')).toHaveText('15');
   await expect(reward.getByRole('button', { name: 'Donate Now' })).toBeVisible();
@@ -191,16 +197,22 @@ test('a campaign for donating only hides the redeem choice, and a refused donati
   await expect(reward).toBeVisible();
 });
 
-test('the play limit shows the play-once message, and Close leads to the dashboard', async ({ app, page, request, baseURL }) => {
-  const player = await newPlayer(request, baseURL!);
+test('the play limit shows the play-once message, and Close leads to the dashboard', async ({
+  app,
+  page,
+  request,
+}) => {
+  const player = await newPlayer(request);
   // Each answer counts as a play of the day; the service allows 50.
-  await play(request, baseURL!, player, 'timeout', 50);
+  await play(request, player, 'timeout', 50);
   await stillClock(page);
   await app.open('#/app/quiz', player.store);
 
   const once = app.screen('app.workshop_popup');
   await expect(once.getByRole('heading', { name: 'That is all for today!' })).toBeVisible();
-  await expect(once.getByText('You have answered every question for today. Come back tomorrow to learn and earn more.')).toBeVisible();
+  await expect(
+    once.getByText('You have answered every question for today. Come back tomorrow to learn and earn more.'),
+  ).toBeVisible();
   await once.getByRole('button', { name: 'Close' }).click();
   await page.clock.runFor(99);
   await expect(once).toBeVisible();

@@ -1,45 +1,17 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
-
-const SCRIPT = '/webservice/process_switch.php';
+import { newUser } from './service';
 
 type Json = Record<string, unknown>;
 
-/** Signs up a user of its own (so each test starts from no credit) and logs in as that user. */
+/** A user of its own (so each test starts from no credit), logged in. */
 async function loggedInStore(page: Page): Promise<{ id: string; store: Record<string, string> }> {
-  const email = `quiz-${Date.now()}-${Math.floor(Math.random() * 1e6)}@quillonex.test`;
-  const password = 'quiz-play-pass';
-  const signup = new URLSearchParams({
-    action: 'insertUserdata',
-    firstname: 'Quiz',
-    lastname: 'Player',
-    mobile: '9810012345',
-    email,
-    password,
-    gender: '1',
-    referby: '',
-    filename: '',
-  });
-  const made = await page.request.post(`${SCRIPT}?${signup}`);
-  expect(made.ok()).toBe(true);
-  const login = new URLSearchParams({ action: 'login', username: email, password });
-  const record = (await (await page.request.get(`${SCRIPT}?${login}`)).json()) as Json;
-  expect(record.count).toBe(1);
-  const id = String(record.id).replace(/"/g, '');
-  return {
-    id,
-    store: {
-      userdata: JSON.stringify(record),
-      mydata: JSON.stringify(record.count),
-      myID: JSON.stringify(record.id),
-      rupees_earn: String(record.rupees ?? 0),
-      next_reward: String(record.next_reward ?? 0),
-      IntroSkip: 'false',
-    },
-  };
+  const user = await newUser(page.request, 'quiz');
+  return { id: String(user.id), store: user.store };
 }
 
-const isAction = (action: string) => (r: { url(): string }) => new URL(r.url()).searchParams.get('action') === action;
+const isAction = (action: string) => (r: { url(): string }) =>
+  new URL(r.url()).searchParams.get('action') === action;
 
 /** The question of a getQuestion reply, and the letter of its correct answer. */
 async function questionOf(response: Response): Promise<{ question: Json; correct: string; wrong: string }> {
@@ -75,7 +47,9 @@ async function startQuiz(app: AppPage) {
   return { quiz, ...shown };
 }
 
-test('a correct answer raises the credit, shows the tip and returns by itself to the next question', async ({ app }) => {
+test('a correct answer raises the credit, shows the tip and returns by itself to the next question', async ({
+  app,
+}) => {
   const { page } = app;
   const { quiz, question, correct } = await startQuiz(app);
   await expect(quiz.getByTestId('question')).toContainText(String(question.question));
@@ -84,7 +58,11 @@ test('a correct answer raises the credit, shows the tip and returns by itself to
   const report = page.waitForRequest(isAction('AddPoint'));
   await quiz.getByTestId(`answer-${correct}`).click();
   const sent = new URL((await report).url()).searchParams;
-  expect([sent.get('previous_point'), sent.get('points'), sent.get('answer_id')]).toEqual(['0', '5', correct]);
+  expect([sent.get('previous_point'), sent.get('points'), sent.get('answer_id')]).toEqual([
+    '0',
+    '5',
+    correct,
+  ]);
   await expect(page).toHaveURL(/#\/app\/quiz_correct_popup$/);
   expect(await app.store('rupees_earn')).toBe('5');
   const outcome = app.screen('app.quiz_correct_popup');
@@ -95,7 +73,9 @@ test('a correct answer raises the credit, shows the tip and returns by itself to
   await expect(page).toHaveURL(/#\/app\/quiz$/);
   const following = await questionOf(await next);
   expect(following.question.id).not.toBe(question.id);
-  await expect(app.screen('app.quiz').getByTestId('question')).toContainText(String(following.question.question));
+  await expect(app.screen('app.quiz').getByTestId('question')).toContainText(
+    String(following.question.question),
+  );
   await expect(app.screen('app.quiz').getByTestId('credit-rupees')).toHaveText('5');
 });
 
@@ -116,7 +96,9 @@ test('a wrong answer reports it unchanged and a second tap sends nothing more', 
   expect(reports).toHaveLength(1);
 });
 
-test('letting the time run out reports empty answer fields and opens the time-out screen', async ({ app }) => {
+test('letting the time run out reports empty answer fields and opens the time-out screen', async ({
+  app,
+}) => {
   const { page } = app;
   const { quiz } = await startQuiz(app);
   await page.clock.runFor(20_000);

@@ -7,7 +7,13 @@ import { spawn } from 'node:child_process';
 const dataDir = mkdtempSync(join(tmpdir(), 'quillonex-e2e-'));
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
-  env: { SCRYPT_N: '1024', LOGIN_MAX_FAILURES: '1000', ...process.env, DATA_DIR: dataDir, PORT: process.env.E2E_PORT ?? '18080' },
+  env: {
+    SCRYPT_N: '1024',
+    LOGIN_MAX_FAILURES: '1000',
+    ...process.env,
+    DATA_DIR: dataDir,
+    PORT: process.env.E2E_PORT ?? '18080',
+  },
 });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);

@@ -29,7 +29,12 @@ async function choose(page: Page, field: RegExp, row: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-async function call(request: APIRequestContext, baseURL: string, method: 'get' | 'post', query: string): Promise<string> {
+async function call(
+  request: APIRequestContext,
+  baseURL: string,
+  method: 'get' | 'post',
+  query: string,
+): Promise<string> {
   const reply = await request[method](new URL(`../webservice/process_switch.php?${query}`, baseURL).href);
   expect(reply.ok()).toBe(true);
   return (await reply.text()).trim();
@@ -53,7 +58,9 @@ test('sign up with a photo, log out, and log in again with e-mail', async ({ app
   expect((await uploaded).status()).toBe(200);
   const photo = screen.getByTestId('signup-photo');
   await expect(photo).toHaveAttribute('src', /\/uploads\/ios\d+\.jpg$/);
-  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   const photoName = (await photo.getAttribute('src'))!.split('/uploads/')[1]!;
 
   await screen.getByLabel('FIRST NAME *').fill('Mira');
@@ -74,7 +81,11 @@ test('sign up with a photo, log out, and log in again with e-mail', async ({ app
   const sent = page.waitForRequest((r) => r.url().includes('action=insertUserdata'));
   await signUp.click();
   const query = new URL((await sent).url()).searchParams;
-  expect([query.get('mobile'), query.get('gender'), query.get('filename')]).toEqual(['987654321', '2', photoName]);
+  expect([query.get('mobile'), query.get('gender'), query.get('filename')]).toEqual([
+    '987654321',
+    '2',
+    photoName,
+  ]);
   await expect(page.getByTestId('overlay')).toHaveText('Registration Successfully Done!');
   expect(await app.store('mydata')).toBe('"1"');
   const myID = (await app.store('myID'))!;
@@ -93,7 +104,11 @@ test('sign up with a photo, log out, and log in again with e-mail', async ({ app
   await expect(logout).toBeInViewport();
   await logout.click();
   await expect(page).toHaveURL(/#\/app\/login$/);
-  expect([await app.store('mydata'), await app.store('myID'), await app.store('userdata')]).toEqual(['', '', '']);
+  expect([await app.store('mydata'), await app.store('myID'), await app.store('userdata')]).toEqual([
+    '',
+    '',
+    '',
+  ]);
   await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();
   const login = app.screen('app.login_detail');
   await expect(login.getByLabel('EMAIL *')).toBeVisible();
@@ -106,7 +121,12 @@ test('sign up with a photo, log out, and log in again with e-mail', async ({ app
   expect(JSON.parse((await app.store('userdata'))!).user_photo).toBe(photoName);
 });
 
-test('a profile update round trip: the new name and cause show after reopening', async ({ app, page, request, baseURL }) => {
+test('a profile update round trip: the new name and cause show after reopening', async ({
+  app,
+  page,
+  request,
+  baseURL,
+}) => {
   const email = uniqueEmail('profile');
   const id = await call(
     request,
@@ -115,7 +135,10 @@ test('a profile update round trip: the new name and cause show after reopening',
     `action=insertUserdata&firstname=Kiran&lastname=Rao&mobile=9812345678&email=${encodeURIComponent(email)}&password=pw&gender=1&referby=&filename=`,
   );
   expect(id).toMatch(/^\d+$/);
-  const causes = JSON.parse(await call(request, baseURL!, 'get', 'action=getcat')) as { category_id: unknown; title: string }[];
+  const causes = JSON.parse(await call(request, baseURL!, 'get', 'action=getcat')) as {
+    category_id: unknown;
+    title: string;
+  }[];
   const cause = causes[causes.length - 1]!;
   const record = await call(request, baseURL!, 'get', `action=UserDetails&user_id=${id}`);
 
@@ -134,7 +157,11 @@ test('a profile update round trip: the new name and cause show after reopening',
   const sent = page.waitForRequest((r) => r.url().includes('action=UpdateProfile'));
   await screen.getByRole('button', { name: 'UPDATE' }).click();
   const query = new URL((await sent).url()).searchParams;
-  expect([query.get('id'), query.get('gender'), query.get('causes')]).toEqual([id, '1', String(cause.category_id)]);
+  expect([query.get('id'), query.get('gender'), query.get('causes')]).toEqual([
+    id,
+    '1',
+    String(cause.category_id),
+  ]);
   await expect(page.getByTestId('overlay')).toHaveText('User Profile Updated Successfully !!!');
   expect(JSON.parse((await app.store('userdata'))!).first_name).toBe('Kiran Devi');
   await page.clock.runFor(100);

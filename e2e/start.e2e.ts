@@ -8,7 +8,12 @@ test('a first run with empty storage lands on the login screen', async ({ app })
 
 test('losing the network shows the offline screen', async ({ app, context }) => {
   // A stored user record keeps the menu frame from logging out at start.
-  await app.open('#/app/dashboard?id=1', { mydata: '1', myID: '1', IntroSkip: 'false', userdata: JSON.stringify({ id: 1, count: 1 }) });
+  await app.open('#/app/dashboard?id=1', {
+    mydata: '1',
+    myID: '1',
+    IntroSkip: 'false',
+    userdata: JSON.stringify({ id: 1, count: 1 }),
+  });
   await expect(app.page).toHaveURL(/#\/app\/dashboard\?id=1$/);
   await context.setOffline(true);
   await expect(app.page).toHaveURL(/#\/app\/network$/);

@@ -1,0 +1,85 @@
+/** Talking to the reference service directly from a browser test: accounts and stores to start from. */
+import { expect, type APIRequestContext } from '@playwright/test';
+
+export const SERVICE = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/webservice/process_switch.php`;
+export const DEMO_EMAIL = 'demo@quillonex.test';
+export const DEMO_PASSWORD = 'learn-and-give';
+
+const POSTS = new Set([
+  'insertUserdata',
+  'UpdateProfile',
+  'forgetPass',
+  'ResetPassword',
+  'AddFriend',
+  'sendmail',
+  'workshop_participate',
+]);
+
+/** Sends one action with its parameters in the query, as the app does, and reads the reply. */
+export async function callService(
+  request: APIRequestContext,
+  action: string,
+  params: Record<string, string | number> = {},
+): Promise<unknown> {
+  const query = Object.entries(params)
+    .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
+    .join('');
+  const url = `${SERVICE}?action=${action}${query}`;
+  const reply = POSTS.has(action) ? await request.post(url) : await request.get(url);
+  expect(reply.ok()).toBe(true);
+  const body = (await reply.text()).trim();
+  return body.startsWith('[') || body.startsWith('{') ? (JSON.parse(body) as unknown) : body;
+}
+
+export interface LoggedIn {
+  id: number;
+  email: string;
+  password: string;
+  record: Record<string, unknown>;
+  /** The local store an e-mail login leaves behind. */
+  store: Record<string, string>;
+}
+
+/** Logs in at the service and gives the store the app keeps after that login. */
+export async function logIn(request: APIRequestContext, email: string, password: string): Promise<LoggedIn> {
+  const record = (await callService(request, 'login', { username: email, password })) as Record<
+    string,
+    unknown
+  >;
+  expect(record.count).toBe(1);
+  return {
+    id: Number(record.id),
+    email,
+    password,
+    record,
+    store: {
+      mydata: JSON.stringify(record.count),
+      myID: JSON.stringify(record.id),
+      userdata: JSON.stringify(record),
+      IntroSkip: 'false',
+      rupees_earn: String(record.rupees ?? 0),
+      next_reward: String(record.next_reward ?? 0),
+    },
+  };
+}
+
+let made = 0;
+
+/** A new account of its own (no credit, no plays), logged in. */
+export async function newUser(request: APIRequestContext, prefix: string): Promise<LoggedIn> {
+  made++;
+  const email = `${prefix}-${process.pid}-${Date.now()}-${made}@quillonex.test`;
+  const password = `${prefix}-pass-${made}`;
+  const id = await callService(request, 'insertUserdata', {
+    firstname: 'Ravi',
+    lastname: 'Kumar',
+    mobile: `98200${String(made).padStart(5, '0')}`,
+    email,
+    password,
+    gender: '1',
+    referby: '',
+    filename: '',
+  });
+  expect(Number(id)).toBeGreaterThan(1);
+  return logIn(request, email, password);
+}
