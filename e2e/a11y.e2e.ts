@@ -30,6 +30,7 @@ test('the screens before login pass the WCAG 2.2 AA checks', async ({ app }) => 
     ['#/app/login_detail', 'app.login_detail'],
     ['#/app/signup', 'app.signup'],
     ['#/app/forgot_password', 'app.forgot_password'],
+    ['#/app/intro', 'app.intro'],
   ]) {
     await app.page.goto(`./${address}`);
     expect(await violations(app.page, state!), state).toEqual([]);
@@ -70,4 +71,20 @@ test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 A
   await expect(app.page).toHaveURL(/_popup$/);
   const state = `app.${new URL(app.page.url()).hash.replace('#/app/', '')}`;
   expect(await violations(app.page, state), state).toEqual([]);
+});
+
+test('the reward screen passes the WCAG 2.2 AA checks', async ({ app }) => {
+  // The third demo account has a reward figure to show and a campaign for donating only.
+  await app.page.clock.install();
+  await app.open('#/app/reward_popup', {
+    mydata: '1',
+    myID: '3',
+    IntroSkip: 'false',
+    userdata: JSON.stringify({ id: 3, count: 1 }),
+    rupees_earn: '65',
+    my_account_total: '50',
+    next_reward: '100',
+  });
+  await expect(app.screen('app.reward_popup').getByRole('button', { name: 'Donate Now' })).toBeVisible();
+  expect(await violations(app.page, 'app.reward_popup')).toEqual([]);
 });
