@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, type AppPage } from './fixtures';
 import { newUser } from './service';
 
@@ -13,9 +13,25 @@ async function loggedInStore(page: Page): Promise<{ id: string; store: Record<st
 const isAction = (action: string) => (r: { url(): string }) =>
   new URL(r.url()).searchParams.get('action') === action;
 
+/**
+ * Keeps every getQuestion reply as it passes to the page. Read in the route, since a reply's body
+ * may be gone from the browser by the time a test asks for it.
+ */
+async function recordQuestions(page: Page): Promise<unknown[][]> {
+  const replies: unknown[][] = [];
+  await page.route(
+    (url) => url.searchParams.get('action') === 'getQuestion',
+    async (route) => {
+      const response = await route.fetch();
+      replies.push(JSON.parse(await response.text()) as unknown[]);
+      await route.fulfill({ response });
+    },
+  );
+  return replies;
+}
+
 /** The question of a getQuestion reply, and the letter of its correct answer. */
-async function questionOf(response: Response): Promise<{ question: Json; correct: string; wrong: string }> {
-  const reply = (await response.json()) as unknown[];
+function questionOf(reply: unknown[]): { question: Json; correct: string; wrong: string } {
   const question = (reply[1] as Json[])[0]!;
   const letters = ['a', 'b', 'c', 'd'].filter((_l, i) => String(question[`ans${i + 1}`] ?? '') !== '');
   const correct = letters.find((_l) => question[`ans${'abcd'.indexOf(_l) + 1}`] === question.cans)!;
@@ -37,21 +53,22 @@ async function startQuiz(app: AppPage) {
   // The greeting's name comes from the side menu's user record.
   await expect(dashboard.getByTestId('greeting')).toContainText('Hi,');
   await expect(dashboard.getByTestId('dashboard-rupees')).toHaveText('0');
-  const reply = page.waitForResponse(isAction('getQuestion'));
+  const replies = await recordQuestions(page);
   await dashboard.getByRole('button', { name: 'Start Your Quillonex' }).click();
   await page.clock.runFor(100);
   await expect(page).toHaveURL(/#\/app\/quiz$/);
-  const shown = await questionOf(await reply);
+  await expect.poll(() => replies.length).toBe(1);
+  const shown = questionOf(replies[0]!);
   const quiz = app.screen('app.quiz');
   await expect(quiz.getByTestId('answer-a')).toBeVisible();
-  return { quiz, ...shown };
+  return { quiz, replies, ...shown };
 }
 
 test('a correct answer raises the credit, shows the tip and returns by itself to the next question', async ({
   app,
 }) => {
   const { page } = app;
-  const { quiz, question, correct } = await startQuiz(app);
+  const { quiz, replies, question, correct } = await startQuiz(app);
   await expect(quiz.getByTestId('question')).toContainText(String(question.question));
   await expect(quiz.getByTestId('credit-rupees')).toHaveText('0');
 
@@ -68,10 +85,10 @@ test('a correct answer raises the credit, shows the tip and returns by itself to
   const outcome = app.screen('app.quiz_correct_popup');
   await expect(outcome.getByText(String(question.tip))).toBeVisible();
 
-  const next = page.waitForResponse(isAction('getQuestion'));
   await page.clock.runFor(22_000);
   await expect(page).toHaveURL(/#\/app\/quiz$/);
-  const following = await questionOf(await next);
+  await expect.poll(() => replies.length).toBe(2);
+  const following = questionOf(replies[1]!);
   expect(following.question.id).not.toBe(question.id);
   await expect(app.screen('app.quiz').getByTestId('question')).toContainText(
     String(following.question.question),
