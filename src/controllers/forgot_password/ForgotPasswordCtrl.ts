@@ -3,10 +3,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { ScreenController } from '@/app/navigator';
 import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
 import { isEmail, isNumber } from '@/services/values';
+import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
 
 /** The first failed check of the form, or null when it may be sent. */
 export function forgotFormError(email: string): string | null {
@@ -18,14 +18,16 @@ export function forgotFormError(email: string): string | null {
 export class ForgotPasswordCtrl implements ScreenController {
   readonly state = reactive({ email: '', result: '' });
   readonly banner: BannerStrip;
-  private timer: TimerHandle | null = null;
-  private sending = false;
+  private readonly request: FormRequest;
+  private readonly moveOn: DelayedStep;
 
   constructor(
     private readonly ctx: AppContext,
     _params: ScreenParams = {},
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
+    this.request = new FormRequest(ctx);
+    this.moveOn = new DelayedStep(ctx.platform.timers);
   }
 
   open(): void {
@@ -35,40 +37,30 @@ export class ForgotPasswordCtrl implements ScreenController {
   }
 
   leave(): void {
-    this.ctx.platform.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.moveOn.cancel();
     this.banner.stop();
   }
 
   send = async (): Promise<void> => {
-    if (this.sending) return;
     const email = this.state.email;
-    const error = forgotFormError(email);
-    if (error) {
-      void this.ctx.dialogs.alert('Alert!', error);
-      return;
-    }
-    const { LoaderService, api, CustomTost, nav, platform } = this.ctx;
-    LoaderService.show();
-    this.sending = true;
-    const reply = await api.send('forgetPass', { email });
-    this.sending = false;
+    const reply = await this.request.send(
+      () => forgotFormError(email),
+      () => this.ctx.api.send('forgetPass', { email }),
+    );
     if (reply === FAILED) return;
     if (isNumber(reply, 1)) {
       this.state.result = 'Mail Failed';
     } else if (isNumber(reply, 2)) {
       this.state.result = 'Mail Send Successfully';
-      platform.timers.clearTimeout(this.timer);
-      this.timer = platform.timers.setTimeout(() => {
-        this.timer = null;
+      this.moveOn.after(200, () => {
+        const { CustomTost, nav } = this.ctx;
         CustomTost.show('Mail Send Successfully Done!');
         nav.go('app.login');
         nav.setMenuDrag(false);
-      }, 200);
+      });
     } else {
       this.state.result = 'Email ID Not Found';
     }
-    LoaderService.hide();
   };
 
   back = (): void => {

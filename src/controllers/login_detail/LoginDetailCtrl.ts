@@ -10,6 +10,7 @@ import type { DeviceInfo, TimerHandle } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
 import { asRecord, field, isNumber } from '@/services/values';
+import { FormRequest } from '@/controllers/login/formSteps';
 import { isLoggedIn, jsonText, openDashboard, replyId, unquotedStoredId } from '@/controllers/login/loginRecord';
 import { storedFigure } from '@/services/values';
 
@@ -25,13 +26,14 @@ export class LoginDetailCtrl implements ScreenController {
   readonly banner: BannerStrip;
   private timers: TimerHandle[] = [];
   /** One login request at a time: a second tap while one is out is ignored. */
-  private sending = false;
+  private readonly request: FormRequest;
 
   constructor(
     private readonly ctx: AppContext,
     _params: ScreenParams = {},
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
+    this.request = new FormRequest(ctx);
   }
 
   open(): void {
@@ -57,42 +59,30 @@ export class LoginDetailCtrl implements ScreenController {
   }
 
   login = async (): Promise<void> => {
-    if (this.sending) return;
     const { username, password } = this.state;
-    const error = loginFormError(username, password);
-    if (error) {
-      void this.ctx.dialogs.alert('Alert!', error);
-      return;
-    }
-    this.sending = true;
-    try {
-      await this.sendLogin(username, password);
-    } finally {
-      this.sending = false;
-    }
-  };
-
-  private async sendLogin(username: string, password: string): Promise<void> {
-    const { LoaderService, myLS, api, CustomTost, dialogs } = this.ctx;
-    LoaderService.show();
-    const device = await this.deviceInfo();
-    const reply = await api.send('login', {
-      username,
-      password,
-      available: device.available,
-      platform: device.platform,
-      version: device.version,
-      uuid: device.uuid,
-      cordova: device.cordova,
-      model: device.model,
-      manufacturer: device.manufacturer,
-      isvirtual: device.isvirtual,
-      serial: device.serial,
-    });
+    const reply = await this.request.send(
+      () => loginFormError(username, password),
+      async () => {
+        const device = await this.deviceInfo();
+        return this.ctx.api.send('login', {
+          username,
+          password,
+          available: device.available,
+          platform: device.platform,
+          version: device.version,
+          uuid: device.uuid,
+          cordova: device.cordova,
+          model: device.model,
+          manufacturer: device.manufacturer,
+          isvirtual: device.isvirtual,
+          serial: device.serial,
+        });
+      },
+    );
     if (reply === FAILED) return;
+    const { myLS, CustomTost, dialogs } = this.ctx;
     if (!asRecord(reply) || !isNumber(field(reply, 'count'), 1)) {
       void dialogs.alert('Alert!', 'Detail incorrect');
-      LoaderService.hide();
       return;
     }
     const id = field(reply, 'id');
@@ -102,10 +92,9 @@ export class LoginDetailCtrl implements ScreenController {
       .setData('myID', jsonText(id))
       .setData('rupees_earn', storedFigure(field(reply, 'rupees')))
       .setData('next_reward', storedFigure(field(reply, 'next_reward')));
-    LoaderService.hide();
     CustomTost.show('Login Successfully Done!');
     this.later(800, () => openDashboard(this.ctx, replyId(id)));
-  }
+  };
 
   /** The device's fields; a device that tells nothing sends every field as "undefined". */
   private async deviceInfo(): Promise<DeviceInfo> {

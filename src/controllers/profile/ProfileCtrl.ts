@@ -3,7 +3,6 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { ScreenController } from '@/app/navigator';
 import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { creditFigures, type CreditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
@@ -11,6 +10,8 @@ import { PhotoUpload } from '@/services/photoUpload';
 import { userPortrait } from '@/services/portrait';
 import { FAILED, readUserId } from '@/services/protocol';
 import { asList, asRecord, decimal, field, isAbsent, isNumber, readJson, textOf } from '@/services/values';
+import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
+import { openDashboard } from '@/controllers/login/loginRecord';
 import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '../signup/accountForm';
 
 export interface Cause {
@@ -56,12 +57,12 @@ export class ProfileCtrl implements ScreenController {
     newPhoto: '',
     causeOptions: [] as Cause[],
     credit: { rupees: '', gap: 0, myReward: '' } as CreditFigures,
-    sending: false,
   });
   readonly banner: BannerStrip;
   readonly photo: PhotoUpload;
+  private readonly request: FormRequest;
+  private readonly moveOn: DelayedStep;
   private left = false;
-  private moveTimer: TimerHandle | null = null;
 
   constructor(
     private readonly ctx: AppContext,
@@ -69,6 +70,8 @@ export class ProfileCtrl implements ScreenController {
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
     this.photo = new PhotoUpload(ctx, { isLive: () => !this.left });
+    this.request = new FormRequest(ctx);
+    this.moveOn = new DelayedStep(ctx.platform.timers);
   }
 
   open(): void {
@@ -84,8 +87,7 @@ export class ProfileCtrl implements ScreenController {
 
   leave(): void {
     this.left = true;
-    this.ctx.platform.timers.clearTimeout(this.moveTimer);
-    this.moveTimer = null;
+    this.moveOn.cancel();
     this.banner.stop();
   }
 
@@ -189,28 +191,23 @@ export class ProfileCtrl implements ScreenController {
 
   update = async (): Promise<void> => {
     const { ctx } = this;
-    if (this.state.sending) return;
     const { gender, causes } = this.ids();
-    const problem = this.check();
-    if (problem !== null) {
-      void ctx.dialogs.alert('Alert!', problem);
-      return;
-    }
-    const f = this.state.form;
-    ctx.LoaderService.show();
-    this.state.sending = true;
-    const reply = await ctx.api.send('UpdateProfile', {
-      firstname: f.firstname,
-      lastname: f.lastname,
-      mobile: mobileWire(f.mobile),
-      email: f.email,
-      gender,
-      causes,
-      filename: this.fileName,
-    });
-    this.state.sending = false;
+    const reply = await this.request.send(
+      () => this.check(),
+      () => {
+        const f = this.state.form;
+        return ctx.api.send('UpdateProfile', {
+          firstname: f.firstname,
+          lastname: f.lastname,
+          mobile: mobileWire(f.mobile),
+          email: f.email,
+          gender,
+          causes,
+          filename: this.fileName,
+        });
+      },
+    );
     if (reply === FAILED) return;
-    ctx.LoaderService.hide();
     const record = asRecord(reply);
     // 0 and the empty reply mean no update; so does anything that is not a user record, which
     // would otherwise be stored as one.
@@ -220,12 +217,7 @@ export class ProfileCtrl implements ScreenController {
       ctx.myLS.setData('userdata', record);
       ctx.CustomTost.show('User Profile Updated Successfully !!!');
       const id = readUserId(ctx.myLS, 'unquoted') ?? '';
-      ctx.platform.timers.clearTimeout(this.moveTimer);
-      this.moveTimer = ctx.platform.timers.setTimeout(() => {
-        this.moveTimer = null;
-        ctx.nav.go('app.dashboard', { id }, { fresh: true });
-        ctx.nav.setMenuDrag(true);
-      }, 100);
+      this.moveOn.after(100, () => openDashboard(ctx, id));
     }
     this.state.form = emptyForm();
   };

@@ -3,13 +3,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { ScreenController } from '@/app/navigator';
 import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
 import { isNumber, readJson } from '@/services/values';
+import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
 
 export const MIN_PASSWORD = 8;
 
@@ -37,14 +37,16 @@ export class ResetPasswordCtrl implements ScreenController {
     portrait: null as string | null,
   });
   readonly banner: BannerStrip;
-  private timer: TimerHandle | null = null;
-  private sending = false;
+  private readonly request: FormRequest;
+  private readonly moveOn: DelayedStep;
 
   constructor(
     private readonly ctx: AppContext,
     _params: ScreenParams = {},
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+    this.request = new FormRequest(ctx);
+    this.moveOn = new DelayedStep(ctx.platform.timers);
   }
 
   open(): void {
@@ -60,8 +62,7 @@ export class ResetPasswordCtrl implements ScreenController {
   }
 
   leave(): void {
-    this.ctx.platform.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.moveOn.cancel();
     this.banner.stop();
   }
 
@@ -70,30 +71,18 @@ export class ResetPasswordCtrl implements ScreenController {
   }
 
   update = async (): Promise<void> => {
-    if (this.sending) return;
     const { password, retyped } = this.state;
-    const error = resetFormError(password, retyped);
-    if (error) {
-      void this.ctx.dialogs.alert('Alert!', error);
-      return;
-    }
-    const { LoaderService, api, platform } = this.ctx;
-    LoaderService.show();
-    this.sending = true;
-    const reply = await api.send('ResetPassword', { password });
-    this.sending = false;
+    const reply = await this.request.send(
+      () => resetFormError(password, retyped),
+      () => this.ctx.api.send('ResetPassword', { password }),
+    );
     if (reply === FAILED) return;
     if (isNumber(reply, 2)) {
       this.state.result = 'Password Reset Failed';
     } else if (isNumber(reply, 1)) {
       this.state.result = 'Password Reset Successfully';
-      platform.timers.clearTimeout(this.timer);
-      this.timer = platform.timers.setTimeout(() => {
-        this.timer = null;
-        this.endLogin();
-      }, 200);
+      this.moveOn.after(200, () => this.endLogin());
     }
-    LoaderService.hide();
   };
 
   /** Like a logout, but only the user's keys: the version check, Facebook and `IntroSkip` are left alone. */

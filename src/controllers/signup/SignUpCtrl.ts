@@ -3,11 +3,12 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { ScreenController } from '@/app/navigator';
 import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { PhotoUpload } from '@/services/photoUpload';
 import { FAILED } from '@/services/protocol';
 import { isAbsent, isNumber } from '@/services/values';
+import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
+import { openDashboard } from '@/controllers/login/loginRecord';
 import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from './accountForm';
 
 export const DEFAULT_PHOTO = 'img/menu-user.jpg';
@@ -21,13 +22,12 @@ export class SignUpCtrl implements ScreenController {
     form: emptyForm(),
     /** The name of the photo stored on the service in this visit; empty when none. */
     photoFileName: '',
-    /** A sign-up request is out: further taps wait for its reply. */
-    sending: false,
   });
   readonly banner: BannerStrip;
   readonly photo: PhotoUpload;
+  private readonly request: FormRequest;
+  private readonly moveOn: DelayedStep;
   private left = false;
-  private moveTimer: TimerHandle | null = null;
 
   constructor(
     private readonly ctx: AppContext,
@@ -35,6 +35,8 @@ export class SignUpCtrl implements ScreenController {
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
     this.photo = new PhotoUpload(ctx, { isLive: () => !this.left });
+    this.request = new FormRequest(ctx);
+    this.moveOn = new DelayedStep(ctx.platform.timers);
   }
 
   open(): void {
@@ -45,8 +47,7 @@ export class SignUpCtrl implements ScreenController {
 
   leave(): void {
     this.left = true;
-    this.ctx.platform.timers.clearTimeout(this.moveTimer);
-    this.moveTimer = null;
+    this.moveOn.cancel();
     this.banner.stop();
   }
 
@@ -107,28 +108,23 @@ export class SignUpCtrl implements ScreenController {
 
   submit = async (): Promise<void> => {
     const { ctx } = this;
-    if (this.state.sending) return;
-    const problem = this.check();
-    if (problem !== null) {
-      void ctx.dialogs.alert('Alert!', problem);
-      return;
-    }
-    const f = this.state.form;
-    ctx.LoaderService.show();
-    this.state.sending = true;
-    const reply = await ctx.api.send('insertUserdata', {
-      firstname: f.firstname,
-      lastname: f.lastname,
-      mobile: mobileWire(f.mobile),
-      email: f.email,
-      password: f.password,
-      gender: f.gender!.id,
-      referby: '',
-      filename: this.state.photoFileName,
-    });
-    this.state.sending = false;
+    const reply = await this.request.send(
+      () => this.check(),
+      () => {
+        const f = this.state.form;
+        return ctx.api.send('insertUserdata', {
+          firstname: f.firstname,
+          lastname: f.lastname,
+          mobile: mobileWire(f.mobile),
+          email: f.email,
+          password: f.password,
+          gender: f.gender!.id,
+          referby: '',
+          filename: this.state.photoFileName,
+        });
+      },
+    );
     if (reply === FAILED) return;
-    ctx.LoaderService.hide();
     // An empty reply names no user: nothing is stored, as for a failed request.
     if (isAbsent(reply) || (typeof reply === 'string' && reply.trim() === '')) return;
     if (isNumber(reply, 1)) {
@@ -138,12 +134,7 @@ export class SignUpCtrl implements ScreenController {
       ctx.myLS.setData('mydata', JSON.stringify('1')).setData('myID', myID);
       ctx.CustomTost.show('Registration Successfully Done!');
       const id = myID.replace(/"/g, '');
-      ctx.platform.timers.clearTimeout(this.moveTimer);
-      this.moveTimer = ctx.platform.timers.setTimeout(() => {
-        this.moveTimer = null;
-        ctx.nav.go('app.dashboard', { id }, { fresh: true });
-        ctx.nav.setMenuDrag(true);
-      }, 800);
+      this.moveOn.after(800, () => openDashboard(ctx, id));
     }
     this.state.form = emptyForm();
   };
