@@ -18,5 +18,10 @@ test('losing the network shows the offline screen', async ({ app, context }) => 
   await context.setOffline(true);
   await expect(app.page).toHaveURL(/#\/app\/network$/);
   await expect(app.screen('app.network')).toBeVisible();
+  // Its pictures were loaded ahead, so they show without the network.
+  const pictures = app.screen('app.network').locator('img');
+  await expect(pictures).toHaveCount(2);
+  for (const img of await pictures.all())
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await context.setOffline(false);
 });

@@ -15,6 +15,9 @@ import { startApp, trackView } from './app/startup';
 import { AppCtrl } from './templates/menu/AppCtrl';
 import App from './app/App.vue';
 
+const OFFLINE_PICTURES = ['img/no_connection.png', 'img/popup_closebt.png'];
+const offlinePictures: HTMLImageElement[] = [];
+
 async function main(): Promise<void> {
   // A Facebook login popup returning to the app hands its result back and closes.
   if (completeFacebookPopup()) return;
@@ -39,8 +42,10 @@ async function main(): Promise<void> {
     const target = parseAddress(location.hash) ?? parseAddress(`#${info.defaultAddress}`)!;
     ctx.nav.go(target.state, target.params);
   });
-  // The offline screen must be at hand before the network goes; the rest loads when the phone is idle.
+  // The offline screen must be at hand before the network goes, its pictures too (a picture this
+  // page has loaded is shown again without the network); the rest loads when the phone is idle.
   void ctx.nav.preload(SCREENS.filter((r) => r.state === 'app.network'));
+  offlinePictures.push(...OFFLINE_PICTURES.map((src) => Object.assign(new Image(), { src })));
   const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
   idle(() => void ctx.nav.preload(SCREENS));
 }
