@@ -4,6 +4,7 @@ import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { isEmail as isEmailAddress } from '@/services/values';
 import { ForgotPasswordCtrl, forgotFormError } from './ForgotPasswordCtrl';
+import { describeFootBanner } from '@/controllers/login/footBannerTests';
 
 function forgotScreen() {
   const t = testContext();
@@ -133,21 +134,4 @@ describe('the forgetPass request and its replies', () => {
   });
 });
 
-describe('the banner strip at the foot', () => {
-  it('asks for the campaign with user_id empty, and a tap sends 0 page-visit report(s)', async () => {
-    const screen = forgotScreen();
-    const campaign = screen.platform.http.last('Campaign')!;
-    expect(campaign.param('user_id')).toBe('');
-    await campaign.respond(json([{ id: 4, banner_image: 'b.jpg', url: 'https://sponsor.test/' }]));
-    const before = screen.platform.http.of('PageHistory').length;
-    screen.ctrl.banner.tap();
-    expect(screen.platform.http.of('PageHistory').length - before).toBe(0);
-    expect(screen.platform.browser.opened).toEqual(['https://sponsor.test/']);
-  });
-
-  it('stops with the screen', () => {
-    const screen = forgotScreen();
-    screen.ctrl.leave();
-    expect(screen.ctx.myLS.getData('banner_counter')).not.toBeNull();
-  });
-});
+describeFootBanner(() => forgotScreen(), { userId: '', reports: 0 });

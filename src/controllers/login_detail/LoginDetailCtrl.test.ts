@@ -3,6 +3,7 @@ import { testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { LoginDetailCtrl } from './LoginDetailCtrl';
+import { describeFootBanner } from '@/controllers/login/footBannerTests';
 
 const USER_KEYS = ['userdata', 'mydata', 'myID', 'rupees_earn', 'next_reward'];
 
@@ -207,21 +208,4 @@ describe('opening the screen', () => {
   });
 });
 
-describe('the banner strip at the foot', () => {
-  it('asks for the campaign with user_id empty, and a tap sends 0 page-visit report(s)', async () => {
-    const screen = loginScreen();
-    const campaign = screen.platform.http.last('Campaign')!;
-    expect(campaign.param('user_id')).toBe('');
-    await campaign.respond(json([{ id: 4, banner_image: 'b.jpg', url: 'https://sponsor.test/' }]));
-    const before = screen.platform.http.of('PageHistory').length;
-    screen.ctrl.banner.tap();
-    expect(screen.platform.http.of('PageHistory').length - before).toBe(0);
-    expect(screen.platform.browser.opened).toEqual(['https://sponsor.test/']);
-  });
-
-  it('stops with the screen', () => {
-    const screen = loginScreen();
-    screen.ctrl.leave();
-    expect(screen.ctx.myLS.getData('banner_counter')).not.toBeNull();
-  });
-});
+describeFootBanner(() => loginScreen(), { userId: '', reports: 0 });

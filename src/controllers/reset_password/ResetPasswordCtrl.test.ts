@@ -3,6 +3,7 @@ import { testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { ResetPasswordCtrl, canUpdate, resetFormError } from './ResetPasswordCtrl';
+import { describeFootBanner } from '@/controllers/login/footBannerTests';
 
 const LOGGED_IN = {
   mydata: '1',
@@ -152,21 +153,4 @@ describe('the ResetPassword request and its replies', () => {
   });
 });
 
-describe('the banner strip at the foot', () => {
-  it('asks for the campaign with user_id 12, and a tap sends 1 page-visit report(s)', async () => {
-    const screen = resetScreen();
-    const campaign = screen.platform.http.last('Campaign')!;
-    expect(campaign.param('user_id')).toBe('12');
-    await campaign.respond(json([{ id: 4, banner_image: 'b.jpg', url: 'https://sponsor.test/' }]));
-    const before = screen.platform.http.of('PageHistory').length;
-    screen.ctrl.banner.tap();
-    expect(screen.platform.http.of('PageHistory').length - before).toBe(1);
-    expect(screen.platform.browser.opened).toEqual(['https://sponsor.test/']);
-  });
-
-  it('stops with the screen', () => {
-    const screen = resetScreen();
-    screen.ctrl.leave();
-    expect(screen.ctx.myLS.getData('banner_counter')).not.toBeNull();
-  });
-});
+describeFootBanner(() => resetScreen(), { userId: '12', reports: 1 });

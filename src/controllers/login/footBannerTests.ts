@@ -1,0 +1,29 @@
+/** The checks of the banner strip at the foot of an account form, shared by those screens' tests. */
+import { describe, expect, it } from 'vitest';
+import type { TestContext } from '@/app/testing';
+import { json } from '@/platform/fakes';
+import type { BannerStrip } from '@/services/banner/BannerStrip';
+
+type OpenScreen = () => TestContext & { ctrl: { banner: BannerStrip; leave(): void } };
+
+/** `userId`: the campaign request's user_id; `reports`: page-visit reports a banner tap sends. */
+export function describeFootBanner(openScreen: OpenScreen, expected: { userId: string; reports: number }): void {
+  describe('the banner strip at the foot', () => {
+    it(`asks for the campaign with user_id ${expected.userId || 'empty'}, and a tap sends ${expected.reports} page-visit report(s)`, async () => {
+      const screen = openScreen();
+      const campaign = screen.platform.http.last('Campaign')!;
+      expect(campaign.param('user_id')).toBe(expected.userId);
+      await campaign.respond(json([{ id: 4, banner_image: 'b.jpg', url: 'https://sponsor.test/' }]));
+      const before = screen.platform.http.of('PageHistory').length;
+      screen.ctrl.banner.tap();
+      expect(screen.platform.http.of('PageHistory').length - before).toBe(expected.reports);
+      expect(screen.platform.browser.opened).toEqual(['https://sponsor.test/']);
+    });
+
+    it('stops with the screen', () => {
+      const screen = openScreen();
+      screen.ctrl.leave();
+      expect(screen.ctx.myLS.getData('banner_counter')).not.toBeNull();
+    });
+  });
+}
