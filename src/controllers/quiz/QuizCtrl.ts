@@ -8,6 +8,7 @@ import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, type Result } from '@/services/protocol';
 import { asList, asRecord, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { readQuestionReply, type Question } from '@/services/records';
 import { storeUserRecord } from '../dashboard/DashboardCtrl';
 
 export const ANSWER_SECONDS = 20;
@@ -46,9 +47,11 @@ export function creditText(points: number): string | number {
 
 /** The answer rows offered for a question: the non-empty answers, in order. */
 export function answerRows(question: unknown): AnswerRow[] {
-  return LETTERS.map((letter, i) => ({ letter, label: `A${i + 1}:`, text: textOf(field(question, `ans${i + 1}`)) })).filter(
-    (row) => row.text !== '',
-  );
+  return LETTERS.map((letter, i) => ({
+    letter,
+    label: `A${i + 1}:`,
+    text: textOf(field(question, `ans${i + 1}`)),
+  })).filter((row) => row.text !== '');
 }
 
 /** The sponsor line's name, or '' when none is shown. */
@@ -86,7 +89,7 @@ export class QuizCtrl implements ScreenController {
   rewardLevels: unknown = null;
 
   private reply: unknown = null;
-  private question: Record<string, unknown> | undefined;
+  private question: Question | undefined;
   private askedQuizId: string | null = null;
   private askedShuffleNo: string | number = 0;
   private tick: TimerHandle | null = null;
@@ -144,14 +147,17 @@ export class QuizCtrl implements ScreenController {
   answer = (row: AnswerRow): void => {
     if (this.state.answered || this.left || !this.state.shown) return;
     if (isAbsent(row.text)) return;
-    const correct = row.text === textOf(field(this.question, 'cans'));
+    const correct = row.text === textOf(this.question?.cans);
     this.take(correct ? 'correct' : 'wrong', row);
   };
 
   private async fetchQuestion(): Promise<void> {
     const { ctx } = this;
     ctx.LoaderService.show();
-    const reply = await ctx.api.send('getQuestion', { quiz_id: this.askedQuizId, shuffle_no: this.askedShuffleNo });
+    const reply = await ctx.api.send('getQuestion', {
+      quiz_id: this.askedQuizId,
+      shuffle_no: this.askedShuffleNo,
+    });
     if (reply === FAILED) return;
     ctx.LoaderService.hide();
     this.received(reply);
@@ -160,8 +166,8 @@ export class QuizCtrl implements ScreenController {
   private received(reply: Result): void {
     const { ctx } = this;
     const { myLS, nav } = ctx;
-    const list = asList(reply) ?? [];
-    if (list.length > 0 && isNumber(field(list[0], 'play_only_once'), 1)) {
+    const read = readQuestionReply(reply);
+    if (read.kind === 'play-once') {
       ctx.shareData.sendData(reply);
       // A reply that comes after the screen was left moves nobody away from where they went.
       if (this.left) return;
@@ -170,28 +176,28 @@ export class QuizCtrl implements ScreenController {
       nav.go('app.workshop_popup', {}, { fresh: true });
       return;
     }
-    if (list.length === 0) return;
+    if (read.kind === 'empty') return;
+    const { question, status } = read;
     this.state.shown = true;
-    const details = list[2];
-    this.state.sponsor = sponsorTitle(list[0]);
-    this.points = wholeNumber(field(details, 'point'));
-    this.multiplier = wholeNumber(field(details, 'rupee_multiply'));
+    this.state.sponsor = sponsorTitle((reply as unknown[])[0]);
+    this.points = wholeNumber(status.point);
+    this.multiplier = wholeNumber(status.rupee_multiply);
     myLS
-      .setData('is_feedback', field(details, 'is_feedback'))
-      .setData('play_id', field(details, 'play_id'))
-      .setData('my_account_total', field(details, 'my_account_total'));
-    const nextReward = field(details, 'next_reward');
-    myLS.setData('next_reward', isAbsent(nextReward) ? 0 : nextReward);
-    this.question = asRecord(asList(list[1])?.[0]);
+      .setData('is_feedback', status.is_feedback)
+      .setData('play_id', status.play_id)
+      .setData('my_account_total', status.my_account_total);
+    myLS.setData('next_reward', isAbsent(status.next_reward) ? 0 : status.next_reward);
+    this.question = question;
     this.reply = reply;
-    this.state.question = textOf(field(this.question, 'question'));
-    const hint = field(this.question, 'hint_image');
-    this.state.hintImage = isAbsent(hint) ? '' : `${ctx.config.serviceHost}/content_images/${textOf(hint)}`;
-    this.state.answers = answerRows(this.question);
+    this.state.question = textOf(question.question);
+    this.state.hintImage = isAbsent(question.hint_image)
+      ? ''
+      : `${ctx.config.serviceHost}/content_images/${textOf(question.hint_image)}`;
+    this.state.answers = answerRows(question);
     myLS.setData('rupees_earn', creditText(this.points));
     this.showFigures();
-    myLS.setData('quiz_id', field(this.question, 'id')).setData('shuffle_no', field(this.question, 'shuffle_no'));
-    if (isNumber(field(details, 'show_reward'), 1)) {
+    myLS.setData('quiz_id', question.id).setData('shuffle_no', question.shuffle_no);
+    if (isNumber(status.show_reward, 1)) {
       this.state.answered = true;
       if (this.left) return;
       nav.setMenuDrag(false);
@@ -216,7 +222,8 @@ export class QuizCtrl implements ScreenController {
         return;
       }
       this.state.counter--;
-      if (ANNOUNCED_AT.includes(this.state.counter)) this.state.announcement = `${this.state.counter} seconds left`;
+      if (ANNOUNCED_AT.includes(this.state.counter))
+        this.state.announcement = `${this.state.counter} seconds left`;
       this.startTimer();
     }, TICK_MS);
   }
@@ -274,7 +281,13 @@ export class QuizCtrl implements ScreenController {
     ctx.shareData.sendData(this.reply);
     nav.setMenuDrag(false);
     const target =
-      outcome === 'timeout' ? 'app.quiz_timeout_popup' : feedback ? 'app.feedback_popup' : outcome === 'correct' ? 'app.quiz_correct_popup' : 'app.quiz_wrong_popup';
+      outcome === 'timeout'
+        ? 'app.quiz_timeout_popup'
+        : feedback
+          ? 'app.feedback_popup'
+          : outcome === 'correct'
+            ? 'app.quiz_correct_popup'
+            : 'app.quiz_wrong_popup';
     nav.go(target, {}, { fresh: true });
   }
 

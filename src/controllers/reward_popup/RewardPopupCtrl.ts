@@ -6,7 +6,8 @@ import type { TimerHandle } from '@/platform/ports';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, readUserId, type WireValue } from '@/services/protocol';
-import { field, isNumber, readJson } from '@/services/values';
+import { readCampaignReply } from '@/services/records';
+import { isNumber, readJson } from '@/services/values';
 
 export const MOVE_DELAY_MS = 100;
 
@@ -72,19 +73,24 @@ export class RewardPopupCtrl implements ScreenController {
   }
 
   redeem = async (): Promise<void> => {
-    const reply = await this.ctx.api.send('Redeem', { rupee_redeem: storedCredit(this.ctx.myLS.getData('rupees_earn')) });
+    const reply = await this.ctx.api.send('Redeem', {
+      rupee_redeem: storedCredit(this.ctx.myLS.getData('rupees_earn')),
+    });
     this.afterClaim(reply, 'app.redeem_fivesec_popup', false);
   };
 
   donate = async (): Promise<void> => {
-    const reply = await this.ctx.api.send('Donate', { rupee_donate: storedCredit(this.ctx.myLS.getData('rupees_earn')) });
+    const reply = await this.ctx.api.send('Donate', {
+      rupee_donate: storedCredit(this.ctx.myLS.getData('rupees_earn')),
+    });
     this.afterClaim(reply, 'app.donate_fivesec_popup', true);
   };
 
   private async loadCampaign(userId: string): Promise<void> {
     const reply = await this.ctx.api.send('Campaign', { user_id: userId });
     if (reply === FAILED) return;
-    this.state.campaignType = field(reply, 'campaign_type');
+    const read = readCampaignReply(reply);
+    this.state.campaignType = read.kind === 'campaign' ? read.campaign.campaign_type : undefined;
     this.ctx.LoaderService.hide();
   }
 

@@ -11,7 +11,8 @@ import type { TimerHandle } from '@/platform/ports';
 import { FAILED, readUserId } from '@/services/protocol';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { encodeUri, openExternal } from '@/services/links';
-import { asList, decimal, field, isAbsent, textOf } from '@/services/values';
+import { readCampaignReply } from '@/services/records';
+import { decimal, isAbsent, textOf } from '@/services/values';
 
 export interface BannerOptions {
   /** The `user_id` sent with `Campaign`: the unquoted stored id, or empty on screens used before login. */
@@ -34,34 +35,28 @@ const TICK_MS = 1000;
 
 /** The banner entries and slide count of a `Campaign` reply; null or empty means no campaign. */
 export function readCampaign(reply: unknown): { slideCount: number; banners: Banner[]; single: boolean } {
-  if (reply === null || reply === undefined || reply === '' || reply === 'null')
-    return { slideCount: 0, banners: [], single: false };
-  const list = asList(reply);
-  if (list) {
-    const banners: Banner[] = [];
-    for (const ad of list) {
-      const image = textOf(field(ad, 'banner_image'));
-      if (image === '') continue;
-      banners.push({
-        image,
-        url: textOf(field(ad, 'url')),
-        pageName: PAGE.adsVisit(textOf(field(ad, 'id'))),
-      });
-    }
-    return { slideCount: list.length, banners, single: false };
+  const read = readCampaignReply(reply);
+  if (read.kind === 'none') return { slideCount: 0, banners: [], single: false };
+  if (read.kind === 'ads') {
+    const banners = read.ads
+      .filter((ad) => textOf(ad.banner_image) !== '')
+      .map((ad) => ({
+        image: textOf(ad.banner_image),
+        url: textOf(ad.url),
+        pageName: PAGE.adsVisit(textOf(ad.id)),
+      }));
+    return { slideCount: read.ads.length, banners, single: false };
   }
-  const count = decimal(field(reply, 'banner_count'));
+  const { campaign } = read;
+  const count = decimal(campaign.banner_count);
   const slideCount = Number.isFinite(count) ? count : 0;
-  const banners: Banner[] = [];
-  if (slideCount > 0) {
-    const pageName = PAGE.bannerVisit(textOf(field(reply, 'id')));
-    for (let i = 0; i < 10; i++) {
-      const suffix = i === 0 ? '' : String(i);
-      const image = textOf(field(reply, `banner_image${suffix}`));
-      if (image === '') continue;
-      banners.push({ image: encodeUri(image), url: textOf(field(reply, `url${suffix}`)), pageName });
-    }
-  }
+  const pageName = PAGE.bannerVisit(textOf(campaign.id));
+  const banners =
+    slideCount > 0
+      ? campaign.banners
+          .filter((b) => textOf(b.image) !== '')
+          .map((b) => ({ image: encodeUri(textOf(b.image)), url: textOf(b.url), pageName }))
+      : [];
   return { slideCount, banners, single: true };
 }
 
