@@ -4,7 +4,7 @@ import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { isEmail as isEmailAddress } from '@/services/values';
 import { ForgotPasswordCtrl, forgotFormError } from './ForgotPasswordCtrl';
-import { describeFootBanner } from '@/controllers/login/footBannerTests';
+import { describeFootBanner } from '@/controllers/login/accountTests';
 
 function forgotScreen() {
   const t = testContext();

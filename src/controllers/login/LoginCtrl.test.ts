@@ -5,6 +5,7 @@ import { testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_PATH, LoginCtrl } from './LoginCtrl';
+import { expectDashboardAfter } from './accountTests';
 
 function startScreen(store: Record<string, string> = {}, before: (t: ReturnType<typeof testContext>) => void = () => {}) {
   const t = testContext({ store });
@@ -137,13 +138,7 @@ describe('Connect with Facebook', () => {
     expect(store.get('next_reward')).toBe('75');
     expect(screen.ctx.overlay.state).toEqual({ kind: 'toast', text: 'Login Successfully Done!' });
     expect(screen.platform.facebook!.calls.at(-1)).toEqual(['logout']);
-    screen.platform.time.advance(799);
-    expect(screen.ctx.nav.currentState).toBe('app.login');
-    screen.platform.time.advance(1);
-    expect(screen.ctx.nav.currentState).toBe('app.dashboard');
-    expect(screen.ctx.nav.current?.params).toEqual({ id: '9' });
-    expect(screen.ctx.nav.state.hasHistory).toBe(false);
-    expect(screen.ctx.nav.state.menuDrag).toBe(true);
+    expectDashboardAfter(screen, 800, 'app.login', '9');
   });
 
   it.each([

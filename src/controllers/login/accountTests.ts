@@ -1,4 +1,4 @@
-/** The checks of the banner strip at the foot of an account form, shared by those screens' tests. */
+/** Checks shared by the account screens' tests. */
 import { describe, expect, it } from 'vitest';
 import type { TestContext } from '@/app/testing';
 import { json } from '@/platform/fakes';
@@ -26,4 +26,15 @@ export function describeFootBanner(openScreen: OpenScreen, expected: { userId: s
       expect(screen.ctx.myLS.getData('banner_counter')).not.toBeNull();
     });
   });
+}
+
+/** The screen stays `from` until `ms` have passed; then the dashboard of `id` opens afresh (no history), menu drag on. */
+export function expectDashboardAfter(t: Pick<TestContext, 'ctx' | 'platform'>, ms: number, from: string, id: string): void {
+  t.platform.time.advance(ms - 1);
+  expect(t.ctx.nav.currentState).toBe(from);
+  t.platform.time.advance(1);
+  expect(t.ctx.nav.currentState).toBe('app.dashboard');
+  expect(t.ctx.nav.current?.params).toEqual({ id });
+  expect(t.ctx.nav.state.hasHistory).toBe(false);
+  expect(t.ctx.nav.state.menuDrag).toBe(true);
 }

@@ -3,7 +3,7 @@ import { testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { LoginDetailCtrl } from './LoginDetailCtrl';
-import { describeFootBanner } from '@/controllers/login/footBannerTests';
+import { describeFootBanner, expectDashboardAfter } from '@/controllers/login/accountTests';
 
 const USER_KEYS = ['userdata', 'mydata', 'myID', 'rupees_earn', 'next_reward'];
 
@@ -116,13 +116,7 @@ describe('a successful login', () => {
     screen.ctx.nav.setMenuDrag(false);
     await logIn(screen, json({ count: '1', id: '12' }));
     expect(screen.ctx.overlay.state).toEqual({ kind: 'toast', text: 'Login Successfully Done!' });
-    screen.platform.time.advance(799);
-    expect(screen.ctx.nav.currentState).toBe('app.login_detail');
-    screen.platform.time.advance(1);
-    expect(screen.ctx.nav.currentState).toBe('app.dashboard');
-    expect(screen.ctx.nav.current?.params).toEqual({ id: '12' });
-    expect(screen.ctx.nav.state.hasHistory).toBe(false);
-    expect(screen.ctx.nav.state.menuDrag).toBe(true);
+    expectDashboardAfter(screen, 800, 'app.login_detail', '12');
   });
 
   it('does not move on once the screen is left', async () => {
@@ -178,12 +172,7 @@ describe('opening the screen', () => {
   ])('with a user logged in (myID %s) moves to the dashboard 800 ms later, even while typing', (myID, id) => {
     const screen = loginScreen({ mydata: '1', myID });
     screen.ctrl.state.username = 'someone';
-    screen.platform.time.advance(799);
-    expect(screen.ctx.nav.currentState).toBe('app.login_detail');
-    screen.platform.time.advance(1);
-    expect(screen.ctx.nav.currentState).toBe('app.dashboard');
-    expect(screen.ctx.nav.current?.params).toEqual({ id });
-    expect(screen.ctx.nav.state.menuDrag).toBe(true);
+    expectDashboardAfter(screen, 800, 'app.login_detail', id);
   });
 
   it.each([[{}], [{ mydata: '' }]])('with no user logged in (%j) stays, with an empty form', (store) => {

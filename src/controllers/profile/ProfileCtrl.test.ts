@@ -3,6 +3,7 @@ import { json, settle, text } from '@/platform/fakes';
 import { TEST_HOST, testContext } from '@/app/testing';
 import { GENDERS } from '../signup/accountForm';
 import { loadedMobile, ProfileCtrl } from './ProfileCtrl';
+import { expectDashboardAfter } from '@/controllers/login/accountTests';
 
 const userRecord = (overrides: Record<string, unknown> = {}) => ({
   id: 12,
@@ -276,13 +277,7 @@ describe('UpdateProfile', () => {
     expect(JSON.parse(ctx.myLS.getData('userdata')!)).toEqual(updated);
     expect(ctx.overlay.state).toEqual({ kind: 'toast', text: 'User Profile Updated Successfully !!!' });
     expect(ctrl.state.form.firstname).toBe('');
-    platform.time.advance(99);
-    expect(ctx.nav.currentState).toBe('app.profile');
-    platform.time.advance(1);
-    expect(ctx.nav.currentState).toBe('app.dashboard');
-    expect(ctx.nav.current?.params).toEqual({ id: '12' });
-    expect(ctx.nav.state.hasHistory).toBe(false);
-    expect(ctx.nav.state.menuDrag).toBe(true);
+    expectDashboardAfter({ ctx, platform }, 100, 'app.profile', '12');
   });
 
   it('when the request fails: overlay hidden, form kept, store unchanged', async () => {

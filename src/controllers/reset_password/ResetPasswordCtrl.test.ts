@@ -3,7 +3,7 @@ import { testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { ResetPasswordCtrl, canUpdate, resetFormError } from './ResetPasswordCtrl';
-import { describeFootBanner } from '@/controllers/login/footBannerTests';
+import { describeFootBanner } from '@/controllers/login/accountTests';
 
 const LOGGED_IN = {
   mydata: '1',

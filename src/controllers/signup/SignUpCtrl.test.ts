@@ -3,6 +3,7 @@ import { json, settle, text } from '@/platform/fakes';
 import { TEST_HOST, testContext } from '@/app/testing';
 import { ALREADY_REGISTERED, SignUpCtrl } from './SignUpCtrl';
 import { EMAIL_PATTERN, GENDERS, limitMobile, looksLikeAddress } from './accountForm';
+import { expectDashboardAfter } from '@/controllers/login/accountTests';
 
 type Form = SignUpCtrl['state']['form'];
 
@@ -194,13 +195,7 @@ describe('the replies', () => {
     expect(ctx.overlay.state).toEqual({ kind: 'toast', text: 'Registration Successfully Done!' });
     expect(ctrl.state.form.firstname).toBe('');
     ctx.nav.setMenuDrag(false);
-    platform.time.advance(799);
-    expect(ctx.nav.currentState).toBe('app.signup');
-    platform.time.advance(1);
-    expect(ctx.nav.currentState).toBe('app.dashboard');
-    expect(ctx.nav.current?.params).toEqual({ id: '42' });
-    expect(ctx.nav.state.hasHistory).toBe(false);
-    expect(ctx.nav.state.menuDrag).toBe(true);
+    expectDashboardAfter({ ctx, platform }, 800, 'app.signup', '42');
   });
 
   it('does not move on once the screen has been left', async () => {
