@@ -135,6 +135,17 @@ describe('the shared overlay', () => {
     expect(overlay.state.kind).toBe('busy');
   });
 
+  it('a busy overlay asked for near the end of a toast still shows once its delay is over', () => {
+    const { time, overlay, loader, toast } = setup();
+    toast.show('Login Successfully Done!');
+    time.advance(1200);
+    loader.show();
+    time.advance(300);
+    expect(overlay.state.kind).toBe('off');
+    time.advance(200);
+    expect(overlay.state.kind).toBe('busy');
+  });
+
   it('does not count calls: two shows need one hide', () => {
     const { time, overlay, loader } = setup();
     loader.show();

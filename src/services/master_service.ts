@@ -59,8 +59,9 @@ export interface OverlayState {
 }
 
 /**
- * The one overlay shared by the busy indicator and the toasts. Any show cancels a pending show;
- * a toast's auto-hide is a hide, so it removes a busy indicator that replaced nothing.
+ * The one overlay shared by the busy indicator and the toasts. Any show cancels a pending show.
+ * A toast's time running out removes what is shown, but not a busy indicator asked for meanwhile,
+ * which still appears when its delay is over.
  */
 export class Overlay {
   readonly state = reactive<OverlayState>({ kind: 'off', text: '' });
@@ -78,7 +79,7 @@ export class Overlay {
       this.autoHide = null;
       this.state.kind = kind;
       this.state.text = text;
-      if (duration !== null) this.autoHide = this.timers.setTimeout(() => this.hide(), duration);
+      if (duration !== null) this.autoHide = this.timers.setTimeout(() => this.removeShown(), duration);
     };
     if (delay > 0) this.pending = this.timers.setTimeout(display, delay);
     else display();
@@ -86,8 +87,12 @@ export class Overlay {
 
   hide(): void {
     this.timers.clearTimeout(this.pending);
-    this.timers.clearTimeout(this.autoHide);
     this.pending = null;
+    this.removeShown();
+  }
+
+  private removeShown(): void {
+    this.timers.clearTimeout(this.autoHide);
     this.autoHide = null;
     this.state.kind = 'off';
     this.state.text = '';
