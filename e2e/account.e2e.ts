@@ -39,9 +39,10 @@ async function expectDashboard(app: AppPage): Promise<void> {
   await app.page.clock.fastForward(800);
   await expect(app.page).toHaveURL(/#\/app\/dashboard\?id=\d+$/);
   await expect(app.screen('app.dashboard')).toBeVisible();
-  // The dashboard opens itself once more after refreshing the user record.
-  await (await refreshed).finished();
-  await app.page.evaluate(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
+  // The dashboard opens itself once more after refreshing the user record: let the reply be
+  // handled, then move past that re-open.
+  await refreshed;
+  await app.page.waitForLoadState('networkidle');
   await app.page.clock.fastForward(800);
   expect(await app.store('mydata')).toBe('1');
   expect(await app.store('myID')).toMatch(/^"?\d+"?$/);
