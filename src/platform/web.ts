@@ -3,6 +3,7 @@
  * Capacitor platform reuses the parts no plugin does better.
  */
 import type { AppConfig } from '@/config';
+import { wellFormed } from '@/services/values';
 import { webFacebook } from './facebook-web';
 import type {
   AnalyticsTracker,
@@ -459,10 +460,6 @@ export function webAudio(make: () => HTMLAudioElement = () => new Audio()): Nati
 // ---------------------------------------------------------------------------------------------
 // Opening other pages
 
-/** Text fit for encodeURIComponent, which throws on a lone surrogate. */
-export function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
 
 const enc = (text: string): string => encodeURIComponent(wellFormed(text));
 

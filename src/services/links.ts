@@ -1,10 +1,6 @@
 /** Addresses handed to the system browser: one encoding, and one gate for every link out. */
 import type { AppContext } from '@/app/context';
-
-/** Text fit for the encoder, which throws on a lone surrogate. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
+import { wellFormed } from './values';
 
 /**
  * Letters, digits, `@` and `; , / ? : & = + $ - _ . ! ~ * ' ( ) #` stay as they are; every other

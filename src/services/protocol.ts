@@ -4,7 +4,7 @@
  */
 import type { HttpClient, HttpMethod, HttpReply } from '@/platform/ports';
 import type { MyLS } from './master_service';
-import { readJson } from './values';
+import { readJson, wellFormed } from './values';
 
 /** Where a parameter's value comes from when it is not given by the caller. */
 type IdReading = 'parsed' | 'unquoted' | 'stored';
@@ -82,8 +82,7 @@ export type Result = Reply | typeof FAILED;
 /** Well-formed text (a lone surrogate would make the encoder throw), percent-encoded as a query component. */
 export function encodeValue(value: WireValue): string {
   const text = value === undefined ? 'undefined' : value === null ? 'null' : String(value);
-  const wellFormed = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-  return encodeURIComponent(wellFormed);
+  return encodeURIComponent(wellFormed(text));
 }
 
 /** The three readings of the stored user id. undefined: the id cannot be read and nothing is sent. */

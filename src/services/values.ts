@@ -1,5 +1,10 @@
 /** Readers for values from the local store and from service replies, which arrive loosely typed. */
 
+/** Text every encoder takes: a lone surrogate (which makes `encodeURIComponent` throw) becomes U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
 /** Absent: missing, null, the empty text or the text "undefined". */
 export function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'undefined';
