@@ -460,7 +460,6 @@ export function webAudio(make: () => HTMLAudioElement = () => new Audio()): Nati
 // ---------------------------------------------------------------------------------------------
 // Opening other pages
 
-
 const enc = (text: string): string => encodeURIComponent(wellFormed(text));
 
 /**

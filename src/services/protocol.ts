@@ -16,30 +16,70 @@ interface ActionSpec {
 }
 
 export const CATALOGUE = {
-  UserInOut: { method: 'GET', params: [['uid', 'parsed'], 'opendate', 'opentime', 'closedate', 'closetime', 'status'] },
+  UserInOut: {
+    method: 'GET',
+    params: [['uid', 'parsed'], 'opendate', 'opentime', 'closedate', 'closetime', 'status'],
+  },
   PageHistory: { method: 'GET', params: [['uid', 'parsed'], 'page_date', 'page_time', 'page_name'] },
   apk_version: { method: 'GET', params: ['ver'] },
   Campaign: { method: 'GET', params: ['user_id'] },
   login: {
     method: 'GET',
-    params: ['username', 'password', 'available', 'platform', 'version', 'uuid', 'cordova', 'model', 'manufacturer', 'isvirtual', 'serial'],
+    params: [
+      'username',
+      'password',
+      'available',
+      'platform',
+      'version',
+      'uuid',
+      'cordova',
+      'model',
+      'manufacturer',
+      'isvirtual',
+      'serial',
+    ],
   },
   insertFBdata: { method: 'GET', params: ['name', 'first_name', 'last_name', 'email', 'fb_id'] },
-  insertUserdata: { method: 'POST', params: ['firstname', 'lastname', 'mobile', 'email', 'password', 'gender', 'referby', 'filename'] },
+  insertUserdata: {
+    method: 'POST',
+    params: ['firstname', 'lastname', 'mobile', 'email', 'password', 'gender', 'referby', 'filename'],
+  },
   UserDetails: { method: 'GET', params: [['user_id', 'parsed']] },
   userdataTest: { method: 'GET', params: [['id', 'parsed']] },
-  UpdateProfile: { method: 'POST', params: [['id', 'parsed'], 'firstname', 'lastname', 'mobile', 'email', 'gender', 'causes', 'filename'] },
+  UpdateProfile: {
+    method: 'POST',
+    params: [['id', 'parsed'], 'firstname', 'lastname', 'mobile', 'email', 'gender', 'causes', 'filename'],
+  },
   getcat: { method: 'GET', params: [] },
   forgetPass: { method: 'POST', params: ['email'] },
   ResetPassword: { method: 'POST', params: [['id', 'parsed'], 'password'] },
   getQuestion: { method: 'GET', params: [['user_id', 'parsed'], 'quiz_id', 'shuffle_no'] },
   AddPoint: {
     method: 'GET',
-    params: [['id', 'parsed'], 'previous_point', 'points', 'play_id', 'quiz_id', 'shuffle_no', 'answer', 'answer_id', 'is_feedback'],
+    params: [
+      ['id', 'parsed'],
+      'previous_point',
+      'points',
+      'play_id',
+      'quiz_id',
+      'shuffle_no',
+      'answer',
+      'answer_id',
+      'is_feedback',
+    ],
   },
   UpdtPlayedHistoryPoint: {
     method: 'GET',
-    params: [['id', 'parsed'], 'points', 'play_id', 'quiz_id', 'shuffle_no', 'answer', 'answer_id', 'is_feedback'],
+    params: [
+      ['id', 'parsed'],
+      'points',
+      'play_id',
+      'quiz_id',
+      'shuffle_no',
+      'answer',
+      'answer_id',
+      'is_feedback',
+    ],
   },
   reward_master_all: { method: 'GET', params: [] },
   Donate: { method: 'GET', params: [['id', 'parsed'], 'rupee_donate'] },
@@ -99,7 +139,12 @@ export function readUserId(store: MyLS, reading: IdReading): string | undefined 
 }
 
 /** The request address, or undefined when a user id it needs cannot be read. */
-export function buildUrl<A extends Action>(endpoint: string, store: MyLS, action: A, params: ActionParams<A>): string | undefined {
+export function buildUrl<A extends Action>(
+  endpoint: string,
+  store: MyLS,
+  action: A,
+  params: ActionParams<A>,
+): string | undefined {
   const given = params as Record<string, WireValue>;
   let url = `${endpoint}?action=${action}`;
   for (const spec of CATALOGUE[action].params as readonly ParamSpec[]) {
@@ -157,7 +202,11 @@ export class ServiceClient {
     void this.request(action, params, () => {});
   }
 
-  private async request<A extends Action>(action: A, params: ActionParams<A>, onFailure: () => void): Promise<Result> {
+  private async request<A extends Action>(
+    action: A,
+    params: ActionParams<A>,
+    onFailure: () => void,
+  ): Promise<Result> {
     const { endpoint, http, store } = this.options;
     const url = buildUrl(endpoint, store, action, params);
     if (url === undefined) {
