@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   });
   // The offline screen must be at hand before the network goes, its pictures too (a picture this
   // page has loaded is shown again without the network); the rest loads when the phone is idle.
-  void ctx.nav.preload(SCREENS.filter((r) => r.state === 'app.network'));
+  void ctx.nav.preload(SCREENS.filter((r) => r.preload));
   offlinePictures.push(...OFFLINE_PICTURES.map((src) => Object.assign(new Image(), { src })));
   const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
   idle(() => void ctx.nav.preload(SCREENS));

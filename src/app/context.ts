@@ -14,9 +14,15 @@ import {
   Overlay,
   ShareData,
 } from '@/services/master_service';
-import { ServiceClient } from '@/services/protocol';
+import { ServiceClient, type ServiceRequests } from '@/services/protocol';
 import { GenericModalService } from '@/controllers/fancy_select/genericModalService';
 import { Navigator, type ScreenLoader } from './navigator';
+
+/** The busy indicator: shown after its delay unless hidden first. */
+export interface BusyIndicator {
+  show(): void;
+  hide(): void;
+}
 
 /** The side menu drawer, bound by the menu frame's view. */
 export interface MenuDrawer {
@@ -29,13 +35,13 @@ export interface AppContext {
   myLS: MyLS;
   shareData: ShareData;
   overlay: Overlay;
-  LoaderService: LoaderServiceImpl;
+  LoaderService: BusyIndicator;
   CustomTost: CustomTostImpl;
   dialogs: Dialogs;
   /** Full-screen dialogs (the pick-list's chooser); the back key closes the topmost. */
   modals: GenericModalService;
   AudioController: AudioControllerImpl;
-  api: ServiceClient;
+  api: ServiceRequests;
   nav: Navigator;
   menu: MenuDrawer;
   /** The menu frame's user record as last read from `userdata` (empty before and after a logout). */
@@ -60,6 +66,7 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
   const LoaderService = new LoaderServiceImpl(overlay);
   const nav = new Navigator({
     loader: options.loader,
+    timers: platform.timers,
     readGuardKeys: () => ({ mydata: myLS.getData('mydata'), introSkip: myLS.getData('IntroSkip') }),
     writeAddress: options.writeAddress,
     onChanged: options.onChanged,

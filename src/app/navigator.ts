@@ -2,31 +2,29 @@
  * The navigator: the visit history, the guard, rebuilt and retained screens and the
  * "same screen, same parameters does nothing" rule. The address follows the current screen.
  */
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { markRaw, reactive, shallowReactive, type Component, type Raw } from 'vue';
+import type { Timers } from '@/platform/ports';
+import { ScreenScope } from './scope';
 import { addressOf, guardAllows, screenRow, type ScreenParams, type ScreenRow } from './screens';
+import type { ScreenController } from './screen';
 
-/** A running screen. The constructor does no work; `open` runs the opening steps. */
-export interface ScreenController {
-  open?(): void;
-  /** The screen is left (its timers stop); a retained screen may be shown again later. */
-  leave?(): void;
-  /** A retained screen is shown again as it was left. */
-  resume?(): void;
-}
+export type { ScreenController } from './screen';
 
-export interface ScreenModule<C extends ScreenController = ScreenController> {
+/** A screen's code as the navigator runs it: its controller is made within the screen's scope. */
+export interface LoadedScreen<C extends ScreenController = ScreenController> {
   view: Component;
-  create(params: ScreenParams): C;
+  create(params: ScreenParams, scope: ScreenScope): C;
 }
 
-export type ScreenLoader = (row: ScreenRow) => Promise<ScreenModule> | ScreenModule;
+export type ScreenLoader = (row: ScreenRow) => Promise<LoadedScreen> | LoadedScreen;
 
 export interface LiveScreen {
   key: number;
   row: ScreenRow;
   params: ScreenParams;
-  module: ScreenModule | null;
+  module: LoadedScreen | null;
   ctrl: ScreenController | null;
+  scope: Raw<ScreenScope>;
 }
 
 interface Visit {
@@ -36,11 +34,15 @@ interface Visit {
 }
 
 export interface NavigateOptions {
+  /** Clears the title bar's back history. */
   fresh?: boolean;
+  /** Lets the side menu be dragged open, or not, from the screen navigated to. */
+  menuDrag?: boolean;
 }
 
 export interface NavigatorOptions {
   loader: ScreenLoader;
+  timers: Timers;
   /** Reads `mydata` and `IntroSkip` for the guard. */
   readGuardKeys: () => { mydata: string | null; introSkip: string | null };
   /** Writes the address of the current screen. */
@@ -70,7 +72,7 @@ export class Navigator {
   });
   private visits: Visit[] = [];
   private nextKey = 1;
-  private modules = new Map<string, ScreenModule>();
+  private modules = new Map<string, LoadedScreen>();
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -90,6 +92,7 @@ export class Navigator {
   go(state: string, params: ScreenParams = {}, options: NavigateOptions = {}): void {
     const row = screenRow(state);
     if (!row) return;
+    if (options.menuDrag !== undefined) this.state.menuDrag = options.menuDrag;
     const { mydata, introSkip } = this.options.readGuardKeys();
     if (!guardAllows(state, mydata, introSkip)) {
       if (state !== 'app.login') this.go('app.login');
@@ -155,12 +158,14 @@ export class Navigator {
   private leaveCurrent(goingBack: boolean): void {
     const cur = this.state.current;
     if (!cur) return;
+    cur.scope.endVisit();
     cur.ctrl?.leave?.();
     if (cur.row.kind === 'rebuilt' || goingBack) this.discard(cur);
     this.state.current = null;
   }
 
   private discard(screen: LiveScreen): void {
+    screen.scope.discard();
     const i = this.state.live.indexOf(screen);
     if (i >= 0) this.state.live.splice(i, 1);
   }
@@ -171,15 +176,17 @@ export class Navigator {
       const kept = this.state.live.find((s) => s.row.state === row.state && sameParams(s.params, params));
       if (kept) {
         this.state.current = kept;
+        kept.scope.beginVisit();
         return { screen: kept, build: () => kept.ctrl?.resume?.() };
       }
     }
-    const screen: LiveScreen = reactive({ key: this.nextKey++, row, params, module: null, ctrl: null }) as LiveScreen;
+    const scope = markRaw(new ScreenScope(this.options.timers));
+    const screen: LiveScreen = reactive({ key: this.nextKey++, row, params, module: null, ctrl: null, scope }) as LiveScreen;
     this.state.live.push(screen);
     this.state.current = screen;
     this.trimRetained();
     const build = () => {
-      let ready: ScreenModule | Promise<ScreenModule> | undefined = this.modules.get(row.state);
+      let ready: LoadedScreen | Promise<LoadedScreen> | undefined = this.modules.get(row.state);
       if (!ready) {
         try {
           ready = this.options.loader(row);
@@ -204,13 +211,13 @@ export class Navigator {
     return { screen, build };
   }
 
-  private build(screen: LiveScreen, mod: ScreenModule): void {
+  private build(screen: LiveScreen, mod: LoadedScreen): void {
     screen.module = markRaw(mod);
     const leftBeforeBuilt = this.state.current !== screen;
-    const ctrl = mod.create(screen.params);
+    const ctrl = mod.create(screen.params, screen.scope);
     screen.ctrl = markRaw(ctrl);
     ctrl.open?.();
-    // A screen left before its code arrived stops at once.
+    // A screen left before its code arrived stops at once (its scope had already ended).
     if (leftBeforeBuilt) ctrl.leave?.();
   }
 

@@ -1,20 +1,85 @@
+/**
+ * A screen's one declaration: every fact the navigator, the guard, the back key and start-up need,
+ * written in the screen's own folder (controllers/<name>/screen.ts). Its view and controller load
+ * from `load` when the screen is first shown, as a chunk named after the screen.
+ */
 import type { Component } from 'vue';
-import type { AppContext } from './context';
-import type { ScreenController } from './navigator';
-import type { ScreenParams } from './screens';
+import type { ScreenContext } from './scope';
 
-/** What a screen folder's `screen.ts` exports by default: its view and how to make its controller. */
-export interface ScreenDefinition<C extends ScreenController = ScreenController> {
-  view: Component;
-  create(ctx: AppContext, params: ScreenParams): C;
+export type BackKey = 'exit' | 'ignore' | 'back';
+
+export type ScreenParams = Record<string, string>;
+
+/** A running screen. The constructor does no work; `open` runs the opening steps. */
+export interface ScreenController {
+  open?(): void;
+  /** The screen is left; its scope has already stopped what it registered. */
+  leave?(): void;
+  /** A retained screen is shown again as it was left. */
+  resume?(): void;
 }
 
-export function defineScreen<C extends ScreenController>(view: Component, create: (ctx: AppContext, params: ScreenParams) => C): ScreenDefinition<C> {
+/** What a screen's code chunk gives: its view and how to make its controller. */
+export interface ScreenModule<C extends ScreenController = ScreenController> {
+  view: Component;
+  create(ctx: ScreenContext, params: ScreenParams): C;
+}
+
+export interface ScreenDeclaration {
+  /** Title bar text, or null when the screen hides its title bar. */
+  title: string | null;
+  /** The title bar shows a back control when a screen lies behind it. */
+  back?: boolean;
+  /** Rebuilt on every entry, or retained: shown again as it was left until left by going back. */
+  kind?: 'rebuilt' | 'retained';
+  /** 'open' screens pass the guard always; the others only for a logged-in user or after the intro. */
+  access: 'open' | 'user';
+  /** What the hardware back key does on this screen. */
+  backKey: BackKey;
+  /** The address parameters it takes; any other parameter of an address is dropped. */
+  params?: readonly string[];
+  /** Loaded ahead at start, so it can be shown without the network. */
+  preload?: boolean;
+  load(): Promise<{ default: ScreenModule }>;
+}
+
+export interface ScreenRow extends Required<Omit<ScreenDeclaration, 'load'>> {
+  state: string;
+  /** Address fragment under /app. */
+  fragment: string;
+  load: ScreenDeclaration['load'];
+}
+
+export function defineScreen(declaration: ScreenDeclaration): ScreenDeclaration {
+  return declaration;
+}
+
+/** The default export of a screen's chunk. */
+export function screenModule<C extends ScreenController>(
+  view: Component,
+  create: (ctx: ScreenContext, params: ScreenParams) => C,
+): ScreenModule<C> {
   return { view, create };
+}
+
+/** The row of a screen from the folder its declaration stands in. */
+export function screenRowOf(folder: string, d: ScreenDeclaration): ScreenRow {
+  return {
+    state: `app.${folder}`,
+    fragment: `/${folder}`,
+    title: d.title,
+    back: d.back ?? false,
+    kind: d.kind ?? 'rebuilt',
+    access: d.access,
+    backKey: d.backKey,
+    params: d.params ?? [],
+    preload: d.preload ?? false,
+    load: d.load,
+  };
 }
 
 /** The props every screen view receives. */
 export interface ScreenViewProps<C> {
   ctrl: C;
-  ctx: AppContext;
+  ctx: ScreenContext;
 }

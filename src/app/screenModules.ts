@@ -1,19 +1,11 @@
-/**
- * Finds each screen's code by its folder: controllers/<state without "app.">/screen.ts,
- * loaded when the screen is first shown. A screen not built yet shows "Coming soon".
- */
+/** Loads a screen's chunk as its declaration says and makes its controller within the screen's scope. */
 import type { AppContext } from './context';
-import type { ScreenLoader, ScreenModule } from './navigator';
-import type { ScreenDefinition } from './screen';
+import type { ScreenLoader } from './navigator';
+import { screenContext } from './scope';
 
-const folders = import.meta.glob<{ default: ScreenDefinition }>('../controllers/*/screen.ts');
-
-export function screenLoader(ctx: AppContext, table: Record<string, () => Promise<{ default: ScreenDefinition }>> = folders): ScreenLoader {
-  return async (row): Promise<ScreenModule> => {
-    const name = row.state.slice('app.'.length);
-    const load = table[`../controllers/${name}/screen.ts`] ?? table['../controllers/coming_soon/screen.ts'];
-    if (!load) throw new Error(`no screen for ${row.state}`);
-    const def = (await load()).default;
-    return { view: def.view, create: (params) => def.create(ctx, params) };
+export function screenLoader(ctx: AppContext): ScreenLoader {
+  return async (row) => {
+    const mod = (await row.load()).default;
+    return { view: mod.view, create: (params, scope) => mod.create(screenContext(ctx, scope), params) };
   };
 }

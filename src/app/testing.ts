@@ -5,7 +5,7 @@ import { defineComponent } from 'vue';
 import { readConfig } from '@/config';
 import { FakeStorage, fakePlatform, type FakePlatform } from '@/platform/fakes';
 import { createContext, type AppContext } from './context';
-import type { ScreenController, ScreenLoader, ScreenModule } from './navigator';
+import type { LoadedScreen, ScreenController, ScreenLoader } from './navigator';
 import type { ScreenParams } from './screens';
 
 export const TEST_ENDPOINT = 'https://svc.test/webservice/process_switch.php';
@@ -20,7 +20,7 @@ export interface RecordingController extends ScreenController {
 /** A loader whose every screen is a recording controller; `log` lists "open app.x", "leave app.x", "resume app.x". */
 export function recordingLoader(log: string[] = []): { loader: ScreenLoader; log: string[] } {
   const view = defineComponent({ render: () => null });
-  const loader: ScreenLoader = (row): ScreenModule => ({
+  const loader: ScreenLoader = (row): LoadedScreen => ({
     view,
     create: (params) => {
       const ctrl: RecordingController = {

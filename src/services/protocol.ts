@@ -186,7 +186,13 @@ export interface ServiceClientOptions {
   onFailure: () => void;
 }
 
-export class ServiceClient {
+/** Sending requests: what a screen needs of the client. */
+export interface ServiceRequests {
+  send<A extends Action>(action: A, params: ActionParams<A>): Promise<Result>;
+  fire<A extends Action>(action: A, params: ActionParams<A>): void;
+}
+
+export class ServiceClient implements ServiceRequests {
   constructor(private readonly options: ServiceClientOptions) {}
 
   /**

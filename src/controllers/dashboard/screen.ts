@@ -1,5 +1,9 @@
 import { defineScreen } from '@/app/screen';
-import { DashboardCtrl } from './DashboardCtrl';
-import DashboardView from './DashboardView.vue';
 
-export default defineScreen(DashboardView, (ctx, params) => new DashboardCtrl(ctx, params));
+export default defineScreen({
+  title: 'Quillonex',
+  access: 'user',
+  backKey: 'exit',
+  params: ['id'],
+  load: () => import('./module'),
+});

@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import OutcomeView from '@/controllers/quiz_outcome/OutcomeView.vue';
-import { FeedbackPopupCtrl } from './FeedbackPopupCtrl';
 
-export default defineScreen(OutcomeView, (ctx, params) => new FeedbackPopupCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'user',
+  backKey: 'ignore',
+  load: () => import('./module'),
+});

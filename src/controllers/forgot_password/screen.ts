@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import { ForgotPasswordCtrl } from './ForgotPasswordCtrl';
-import ForgotPasswordView from './ForgotPasswordView.vue';
 
-export default defineScreen(ForgotPasswordView, (ctx, params) => new ForgotPasswordCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'open',
+  backKey: 'back',
+  load: () => import('./module'),
+});

@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import { IntroCtrl } from './IntroCtrl';
-import IntroView from './IntroView.vue';
 
-export default defineScreen(IntroView, (ctx, params) => new IntroCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'open',
+  backKey: 'ignore',
+  load: () => import('./module'),
+});

@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import { LoginCtrl } from './LoginCtrl';
-import LoginView from './LoginView.vue';
 
-export default defineScreen(LoginView, (ctx, params) => new LoginCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'open',
+  backKey: 'exit',
+  load: () => import('./module'),
+});

@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import { LoginDetailCtrl } from './LoginDetailCtrl';
-import LoginDetailView from './LoginDetailView.vue';
 
-export default defineScreen(LoginDetailView, (ctx, params) => new LoginDetailCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'open',
+  backKey: 'back',
+  load: () => import('./module'),
+});

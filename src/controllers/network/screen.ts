@@ -1,5 +1,11 @@
 import { defineScreen } from '@/app/screen';
-import { NetworkCtrl } from './NetworkCtrl';
-import NetworkView from './NetworkView.vue';
 
-export default defineScreen(NetworkView, (ctx, params) => new NetworkCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  kind: 'retained',
+  access: 'user',
+  backKey: 'ignore',
+  // The offline screen must be at hand before the network goes.
+  preload: true,
+  load: () => import('./module'),
+});

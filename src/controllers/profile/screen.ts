@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import ProfileView from './ProfileView.vue';
-import { ProfileCtrl } from './ProfileCtrl';
 
-export default defineScreen(ProfileView, (ctx, params) => new ProfileCtrl(ctx, params));
+export default defineScreen({
+  title: 'Edit Profile',
+  access: 'user',
+  backKey: 'exit',
+  load: () => import('./module'),
+});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { ScreenLoader, ScreenModule } from '@/app/navigator';
+import type { LoadedScreen, ScreenLoader } from '@/app/navigator';
 import { recordingLoader, testContext } from '@/app/testing';
 import { json, type FakePlatform } from '@/platform/fakes';
 import { answerRows, QuizCtrl, sponsorTitle, wholeNumber } from './QuizCtrl';
@@ -47,7 +47,7 @@ function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakeP
   const view = defineComponent({ render: () => null });
   const loader: ScreenLoader = (row) => {
     if (row.state !== 'app.quiz') {
-      const mod = recording.loader(row) as ScreenModule;
+      const mod = recording.loader(row) as LoadedScreen;
       return {
         view,
         create: (params) => {

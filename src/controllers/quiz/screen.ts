@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import { QuizCtrl } from './QuizCtrl';
-import QuizView from './QuizView.vue';
 
-export default defineScreen(QuizView, (ctx, params) => new QuizCtrl(ctx, params));
+export default defineScreen({
+  title: 'Earn as you Learn',
+  access: 'user',
+  backKey: 'exit',
+  load: () => import('./module'),
+});

@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import OutcomeView from '@/controllers/quiz_outcome/OutcomeView.vue';
-import { QuizCorrectPopupCtrl } from './QuizCorrectPopupCtrl';
 
-export default defineScreen(OutcomeView, (ctx, params) => new QuizCorrectPopupCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'user',
+  backKey: 'ignore',
+  load: () => import('./module'),
+});

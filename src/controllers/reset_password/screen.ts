@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import { ResetPasswordCtrl } from './ResetPasswordCtrl';
-import ResetPasswordView from './ResetPasswordView.vue';
 
-export default defineScreen(ResetPasswordView, (ctx, params) => new ResetPasswordCtrl(ctx, params));
+export default defineScreen({
+  title: 'Password Reset',
+  access: 'user',
+  backKey: 'ignore',
+  load: () => import('./module'),
+});

@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import RewardPopupView from './RewardPopupView.vue';
-import { RewardPopupCtrl } from './RewardPopupCtrl';
 
-export default defineScreen(RewardPopupView, (ctx, params) => new RewardPopupCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'user',
+  backKey: 'ignore',
+  load: () => import('./module'),
+});

@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import SignUpView from './SignUpView.vue';
-import { SignUpCtrl } from './SignUpCtrl';
 
-export default defineScreen(SignUpView, (ctx, params) => new SignUpCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'open',
+  backKey: 'back',
+  load: () => import('./module'),
+});

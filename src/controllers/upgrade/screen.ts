@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import { UpgradeCtrl } from './UpgradeCtrl';
-import UpgradeView from './UpgradeView.vue';
 
-export default defineScreen(UpgradeView, (ctx, params) => new UpgradeCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'open',
+  backKey: 'exit',
+  load: () => import('./module'),
+});

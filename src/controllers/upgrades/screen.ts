@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import UpgradeView from '@/controllers/upgrade/UpgradeView.vue';
-import { UpgradesCtrl } from './UpgradesCtrl';
 
-export default defineScreen(UpgradeView, (ctx, params) => new UpgradesCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'user',
+  backKey: 'back',
+  load: () => import('./module'),
+});

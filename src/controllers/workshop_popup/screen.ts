@@ -1,5 +1,8 @@
 import { defineScreen } from '@/app/screen';
-import WorkshopPopupView from './WorkshopPopupView.vue';
-import { WorkshopPopupCtrl } from './WorkshopPopupCtrl';
 
-export default defineScreen(WorkshopPopupView, (ctx, params) => new WorkshopPopupCtrl(ctx, params));
+export default defineScreen({
+  title: null,
+  access: 'user',
+  backKey: 'ignore',
+  load: () => import('./module'),
+});

@@ -1,5 +1,5 @@
-import { defineScreen } from '@/app/screen';
+import { screenModule } from '@/app/screen';
 import ComingSoonView from './ComingSoonView.vue';
 
 /** Stands in for a screen whose turn has not come yet. */
-export default defineScreen(ComingSoonView, () => ({}));
+export default screenModule(ComingSoonView, () => ({}));

@@ -1,0 +1,8 @@
+import { defineScreen } from '@/app/screen';
+
+export default defineScreen({
+  title: null,
+  access: 'user',
+  backKey: 'ignore',
+  load: () => import('@/app/comingSoon'),
+});
