@@ -15,6 +15,7 @@ import {
   ShareData,
 } from '@/services/master_service';
 import { ServiceClient, type ServiceRequests } from '@/services/protocol';
+import { Session } from '@/services/session';
 import { GenericModalService } from '@/controllers/fancy_select/genericModalService';
 import { Navigator, type ScreenLoader } from './navigator';
 
@@ -33,6 +34,8 @@ export interface AppContext {
   config: AppConfig;
   platform: Platform;
   myLS: MyLS;
+  /** The logged-in user as stored. */
+  session: Session;
   shareData: ShareData;
   overlay: Overlay;
   LoaderService: BusyIndicator;
@@ -77,6 +80,7 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
     config,
     platform,
     myLS,
+    session: new Session(myLS),
     shareData: new ShareData(),
     overlay,
     LoaderService,

@@ -6,6 +6,7 @@ import { readConfig } from '@/config';
 import { FakeStorage, fakePlatform, type FakePlatform } from '@/platform/fakes';
 import { createContext, type AppContext } from './context';
 import type { LoadedScreen, ScreenController, ScreenLoader } from './navigator';
+import { ScreenScope, screenContext, type ScreenContext } from './scope';
 import type { ScreenParams } from './screens';
 
 export const TEST_ENDPOINT = 'https://svc.test/webservice/process_switch.php';
@@ -62,4 +63,60 @@ export function testContext(options: TestContextOptions = {}): TestContext {
     writeAddress: (a) => addresses.push(a),
   });
   return { ctx, platform, log: recording.log, addresses };
+}
+
+export interface ScreenTest<C> extends TestContext {
+  ctrl: C;
+  /** The context the controller was made with. */
+  screen: ScreenContext;
+  scope: ScreenScope;
+  /** Leaves the screen as the navigator does: its scope ends, then its own leave step runs. */
+  leave(options?: { retained?: boolean }): void;
+  /** Shows a retained screen again. */
+  resume(): void;
+}
+
+/**
+ * A controller made as the navigator makes it, over a fake platform with a seeded store;
+ * opened unless `open` is false.
+ */
+export function openScreen<C extends ScreenController>(
+  make: (ctx: ScreenContext) => C,
+  options: TestContextOptions & { open?: boolean; context?: TestContext } = {},
+): ScreenTest<C> {
+  const t = options.context ?? testContext(options);
+  const scope = new ScreenScope(t.platform.timers);
+  const screen = screenContext(t.ctx, scope);
+  const ctrl = make(screen);
+  if (options.open !== false) ctrl.open?.();
+  return {
+    ...t,
+    ctrl,
+    screen,
+    scope,
+    leave({ retained = false } = {}) {
+      scope.endVisit();
+      ctrl.leave?.();
+      if (!retained) scope.discard();
+    },
+    resume() {
+      scope.beginVisit();
+      ctrl.resume?.();
+    },
+  };
+}
+
+/** A loader that makes real controllers for the states given and recording ones for the rest. */
+export function screenLoaderWith(
+  ctx: () => AppContext,
+  screens: Record<string, (screen: ScreenContext, params: ScreenParams) => ScreenController>,
+  log: string[] = [],
+): ScreenLoader {
+  const recording = recordingLoader(log).loader;
+  const view = defineComponent({ render: () => null });
+  return (row) => {
+    const make = screens[row.state];
+    if (!make) return recording(row);
+    return { view, create: (params, scope) => make(screenContext(ctx(), scope), params) };
+  };
 }

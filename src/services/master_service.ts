@@ -15,11 +15,33 @@ export function storeText(value: unknown): string {
   return JSON.stringify(value) ?? 'undefined';
 }
 
+/** Every key the app keeps in the local store, spelled as the stored data knows them. */
+export type StoreKey =
+  | 'myID'
+  | 'mydata'
+  | 'userdata'
+  | 'rupees_earn'
+  | 'next_reward'
+  | 'my_account_total'
+  | 'quiz_id'
+  | 'shuffle_no'
+  | 'play_id'
+  | 'is_feedback'
+  | 'sound'
+  | 'IntroSkip'
+  | 'app_upgrade'
+  | 'appOpenDate'
+  | 'appOpenTime'
+  | 'idxbanner'
+  | 'banner_counter'
+  | 'fbtoken'
+  | 'mycount';
+
 /** The local store: every value is kept as text. Without storage, writes are dropped and reads miss. */
 export class MyLS {
   constructor(private readonly storage: KeyValueStorage | null) {}
 
-  setData(key: string, value: unknown): this {
+  setData(key: StoreKey, value: unknown): this {
     try {
       this.storage?.setItem(key, storeText(value));
     } catch {
@@ -29,7 +51,7 @@ export class MyLS {
   }
 
   /** The stored text, or null when the key was never written. */
-  getData(key: string): string | null {
+  getData(key: StoreKey): string | null {
     try {
       return this.storage?.getItem(key) ?? null;
     } catch {

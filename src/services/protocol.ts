@@ -7,7 +7,7 @@ import type { MyLS } from './master_service';
 import { readJson, wellFormed } from './values';
 
 /** Where a parameter's value comes from when it is not given by the caller. */
-type IdReading = 'parsed' | 'unquoted' | 'stored';
+export type IdReading = 'parsed' | 'unquoted' | 'stored';
 type ParamSpec = string | readonly [string, IdReading];
 
 interface ActionSpec {

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
 import type { AppContext } from '@/app/context';
-import type { ScreenLoader } from '@/app/navigator';
-import { recordingLoader, testContext } from '@/app/testing';
+import { screenLoaderWith, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { DashboardCtrl, workshopLine } from './DashboardCtrl';
 
@@ -29,23 +27,22 @@ function userRecord(overrides: Record<string, unknown> = {}): Record<string, unk
 function app(store: Record<string, string> = LOGGED_IN) {
   const holder: { ctx?: AppContext } = {};
   const built: DashboardCtrl[] = [];
-  const recording = recordingLoader();
-  const view = defineComponent({ render: () => null });
-  const loader: ScreenLoader = (row) =>
-    row.state === 'app.dashboard'
-      ? {
-          view,
-          create: (params) => {
-            const ctrl = new DashboardCtrl(holder.ctx!, params);
-            built.push(ctrl);
-            return ctrl;
-          },
-        }
-      : recording.loader(row);
+  const log: string[] = [];
+  const loader = screenLoaderWith(
+    () => holder.ctx!,
+    {
+      'app.dashboard': (ctx, params) => {
+        const ctrl = new DashboardCtrl(ctx, params);
+        built.push(ctrl);
+        return ctrl;
+      },
+    },
+    log,
+  );
   const t = testContext({ store, loader });
   holder.ctx = t.ctx;
   const current = () => built[built.length - 1]!;
-  return { ...t, built, current, log: recording.log };
+  return { ...t, built, current, log };
 }
 
 describe('building the dashboard', () => {
@@ -209,7 +206,7 @@ describe('re-opening after the refresh', () => {
     expect(t.ctx.nav.current?.params).toEqual({ id: '12' });
   });
 
-  it('a reply that arrives after the quiz was started still re-opens the dashboard', async () => {
+  it('a reply that arrives after the quiz was started writes the store but leaves the user in the quiz', async () => {
     const t = app();
     t.ctx.nav.go('app.dashboard', { id: '12' }, { fresh: true });
     t.current().startQuiz();
@@ -217,9 +214,20 @@ describe('re-opening after the refresh', () => {
     expect(t.ctx.nav.currentState).toBe('app.quiz');
     await t.platform.http.last('UserDetails')!.respond(json(userRecord({ rupees: 60 })));
     expect(t.ctx.myLS.getData('rupees_earn')).toBe('60');
+    expect(t.current().state.rupees).toBe('60');
     t.platform.time.advance(800);
-    expect(t.ctx.nav.currentState).toBe('app.dashboard');
-    expect(t.log).toContain('leave app.quiz');
+    expect(t.ctx.nav.currentState).toBe('app.quiz');
+    expect(t.log).not.toContain('leave app.quiz');
+  });
+
+  it('a user who leaves within the 800 ms after the reply is not pulled back', async () => {
+    const t = app();
+    t.ctx.nav.go('app.dashboard', {}, { fresh: true });
+    await t.platform.http.last('UserDetails')!.respond(json(userRecord()));
+    t.platform.time.advance(400);
+    t.ctx.nav.go('app.profile', {}, { fresh: true });
+    t.platform.time.advance(1000);
+    expect(t.ctx.nav.currentState).toBe('app.profile');
   });
 });
 

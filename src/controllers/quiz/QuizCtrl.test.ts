@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { LoadedScreen, ScreenLoader } from '@/app/navigator';
-import { recordingLoader, testContext } from '@/app/testing';
+import { openScreen, recordingLoader, testContext } from '@/app/testing';
 import { json, type FakePlatform } from '@/platform/fakes';
+import { screenContext } from '@/app/scope';
+import { readQuestionReply } from '@/services/records';
 import { answerRows, QuizCtrl, sponsorTitle, wholeNumber } from './QuizCtrl';
 
 const BANNER_KEYS = ['idxbanner', 'banner_counter'];
@@ -50,16 +52,16 @@ function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakeP
       const mod = recording.loader(row) as LoadedScreen;
       return {
         view,
-        create: (params) => {
+        create: (params, scope) => {
           seenBy[row.state] = Object.fromEntries(t.platform.storage.map);
-          return mod.create(params);
+          return mod.create(params, scope);
         },
       };
     }
     return {
       view,
-      create: (params) => {
-        const ctrl = new QuizCtrl(holder.ctx!, params);
+      create: (params, scope) => {
+        const ctrl = new QuizCtrl(screenContext(holder.ctx!, scope), params);
         built.push(ctrl);
         return ctrl;
       },
@@ -136,7 +138,7 @@ describe('building the quiz screen', () => {
     const t = testContext();
     t.ctx.AudioController.currentSound = 'right';
     t.ctx.myLS.setData('sound', 'true').setData('myID', '12');
-    new QuizCtrl(t.ctx, {}).open();
+    openScreen((ctx) => new QuizCtrl(ctx, {}), { context: t });
     await Promise.resolve();
     expect(t.platform.audio.calls).toEqual(['preload dcp mp3/app.mp3', 'loop dcp']);
     expect(t.ctx.AudioController.currentSound).toBe('dcp');
@@ -266,7 +268,8 @@ describe('the question reply', () => {
     [[], ''],
     [null, ''],
   ])('sponsor %j shows %j', (sponsor, line) => {
-    expect(sponsorTitle(sponsor)).toBe(line);
+    const read = readQuestionReply(questionReply({ sponsor }));
+    expect(read.kind === 'question' ? sponsorTitle(read.sponsor) : null).toBe(line);
   });
 
   it.each([[''], [null]])('hint_image %j shows no picture', async (hint) => {

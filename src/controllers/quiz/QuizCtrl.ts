@@ -1,15 +1,12 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { Cancel, ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, type Result } from '@/services/protocol';
-import { asList, asRecord, field, isAbsent, isNumber, textOf } from '@/services/values';
-import { readQuestionReply, type Question } from '@/services/records';
-import { storeUserRecord } from '../dashboard/DashboardCtrl';
+import { asRecord, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { readQuestionReply, type Question, type WireField } from '@/services/records';
 
 export const ANSWER_SECONDS = 20;
 export const TICK_MS = 1000;
@@ -55,8 +52,7 @@ export function answerRows(question: unknown): AnswerRow[] {
 }
 
 /** The sponsor line's name, or '' when none is shown. */
-export function sponsorTitle(sponsor: unknown): string {
-  const title = field(asList(sponsor)?.[0], 'title');
+export function sponsorTitle(title: WireField): string {
   return isAbsent(title) ? '' : textOf(title);
 }
 
@@ -92,13 +88,10 @@ export class QuizCtrl implements ScreenController {
   private question: Question | undefined;
   private askedQuizId: string | null = null;
   private askedShuffleNo: string | number = 0;
-  private tick: TimerHandle | null = null;
-  private levelsTimer: TimerHandle | null = null;
-  private offOnline: (() => void) | null = null;
-  private left = false;
+  private stopTick: Cancel = () => {};
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
@@ -106,7 +99,7 @@ export class QuizCtrl implements ScreenController {
 
   open(): void {
     const { ctx } = this;
-    const { myLS, platform } = ctx;
+    const { myLS } = ctx;
     this.askedQuizId = myLS.getData('quiz_id');
     const shuffle = myLS.getData('shuffle_no');
     this.askedShuffleNo = isAbsent(shuffle) ? 0 : shuffle!;
@@ -117,35 +110,24 @@ export class QuizCtrl implements ScreenController {
       void ctx.AudioController.playTrack('mp3/app.mp3', 'dcp');
     }
     this.state.counter = ANSWER_SECONDS;
-    this.offOnline = ctx.onOnlineChange((online) => {
-      if (online) return;
+    ctx.onOffline(() => {
       void this.refreshUser();
       ctx.LoaderService.hide();
     });
-    this.levelsTimer = platform.timers.setTimeout(() => {
-      this.levelsTimer = null;
+    ctx.after(REWARD_LEVELS_DELAY_MS, () => {
       void ctx.api.send('reward_master_all', {}).then((r) => {
         if (r !== FAILED) this.rewardLevels = r;
       });
-    }, REWARD_LEVELS_DELAY_MS);
+    });
     this.banner.start();
+    ctx.onLeave(() => this.banner.stop());
     void this.fetchQuestion();
     sendPageVisit(ctx, PAGE.quiz);
   }
 
-  leave(): void {
-    this.left = true;
-    this.stopTimer();
-    this.ctx.platform.timers.clearTimeout(this.levelsTimer);
-    this.levelsTimer = null;
-    this.offOnline?.();
-    this.offOnline = null;
-    this.banner.stop();
-  }
-
   /** A tap on an answer row. */
   answer = (row: AnswerRow): void => {
-    if (this.state.answered || this.left || !this.state.shown) return;
+    if (this.state.answered || !this.ctx.shown || !this.state.shown) return;
     if (isAbsent(row.text)) return;
     const correct = row.text === textOf(this.question?.cans);
     this.take(correct ? 'correct' : 'wrong', row);
@@ -154,7 +136,9 @@ export class QuizCtrl implements ScreenController {
   private async fetchQuestion(): Promise<void> {
     const { ctx } = this;
     ctx.LoaderService.show();
-    const reply = await ctx.api.send('getQuestion', {
+    // A reply that comes after the screen was left still writes the store (the next question's
+    // position and the credit); `received` starts nothing and moves nobody then.
+    const reply = await ctx.app.api.send('getQuestion', {
       quiz_id: this.askedQuizId,
       shuffle_no: this.askedShuffleNo,
     });
@@ -170,16 +154,15 @@ export class QuizCtrl implements ScreenController {
     if (read.kind === 'play-once') {
       ctx.shareData.sendData(reply);
       // A reply that comes after the screen was left moves nobody away from where they went.
-      if (this.left) return;
+      if (!ctx.shown) return;
       this.state.answered = true;
-      nav.setMenuDrag(false);
-      nav.go('app.workshop_popup', {}, { fresh: true });
+      nav.go('app.workshop_popup', {}, { fresh: true, menuDrag: false });
       return;
     }
     if (read.kind === 'empty') return;
     const { question, status } = read;
     this.state.shown = true;
-    this.state.sponsor = sponsorTitle((reply as unknown[])[0]);
+    this.state.sponsor = sponsorTitle(read.sponsor);
     this.points = wholeNumber(status.point);
     this.multiplier = wholeNumber(status.rupee_multiply);
     myLS
@@ -199,12 +182,11 @@ export class QuizCtrl implements ScreenController {
     myLS.setData('quiz_id', question.id).setData('shuffle_no', question.shuffle_no);
     if (isNumber(status.show_reward, 1)) {
       this.state.answered = true;
-      if (this.left) return;
-      nav.setMenuDrag(false);
-      nav.go('app.reward_popup', {}, { fresh: true });
+      if (!ctx.shown) return;
+      nav.go('app.reward_popup', {}, { fresh: true, menuDrag: false });
       return;
     }
-    if (!this.left) this.startTimer();
+    this.startTimer();
   }
 
   private showFigures(): void {
@@ -213,10 +195,10 @@ export class QuizCtrl implements ScreenController {
     this.state.gap = figures.gap;
   }
 
+  /** One tick a second, within the visit: a screen already left starts none. */
   private startTimer(): void {
     this.stopTimer();
-    this.tick = this.ctx.platform.timers.setTimeout(() => {
-      this.tick = null;
+    this.stopTick = this.ctx.after(TICK_MS, () => {
       if (this.state.counter === 0) {
         this.take('timeout', null);
         return;
@@ -225,12 +207,11 @@ export class QuizCtrl implements ScreenController {
       if (ANNOUNCED_AT.includes(this.state.counter))
         this.state.announcement = `${this.state.counter} seconds left`;
       this.startTimer();
-    }, TICK_MS);
+    });
   }
 
   private stopTimer(): void {
-    this.ctx.platform.timers.clearTimeout(this.tick);
-    this.tick = null;
+    this.stopTick();
   }
 
   /** Takes the one answer of this question: reports it, hands the reply on and moves on. */
@@ -279,7 +260,6 @@ export class QuizCtrl implements ScreenController {
       });
     }
     ctx.shareData.sendData(this.reply);
-    nav.setMenuDrag(false);
     const target =
       outcome === 'timeout'
         ? 'app.quiz_timeout_popup'
@@ -288,7 +268,7 @@ export class QuizCtrl implements ScreenController {
           : outcome === 'correct'
             ? 'app.quiz_correct_popup'
             : 'app.quiz_wrong_popup';
-    nav.go(target, {}, { fresh: true });
+    nav.go(target, {}, { fresh: true, menuDrag: false });
   }
 
   private track(action: 'Correct' | 'Wrong', letter: Letter): void {
@@ -302,11 +282,12 @@ export class QuizCtrl implements ScreenController {
   private async refreshUser(): Promise<void> {
     const { ctx } = this;
     ctx.LoaderService.show();
-    const reply = await ctx.api.send('UserDetails', {});
+    // Sent as the network goes, so the screen is usually left by the time it is answered.
+    const reply = await ctx.app.api.send('UserDetails', {});
     if (reply === FAILED) return;
     const record = asRecord(reply);
     if (record && isNumber(field(record, 'count'), 1)) {
-      storeUserRecord(ctx, record);
+      ctx.session.storeRecord(record);
       ctx.LoaderService.hide();
     }
   }
