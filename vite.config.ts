@@ -61,6 +61,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       rolldownOptions: {
         output: {
+          // Each screen's chunk carries the screen's name, so the size report names it.
+          chunkFileNames: (chunk) => {
+            const screen = /controllers[\\/]([^\\/]+)[\\/]module\.ts$/.exec(chunk.facadeModuleId ?? '');
+            return screen ? `assets/screen-${screen[1]}-[hash].js` : 'assets/[name]-[hash].js';
+          },
           codeSplitting: {
             // Ionic's small helpers that ion-app imports late ride with the first load, so an app
             // that loses its network early still has them.

@@ -3,7 +3,7 @@ import { testContext } from '@/app/testing';
 import { settle } from '@/platform/fakes';
 import { BUSY_SHOW_DELAY_MS } from '@/services/master_service';
 import { FAILED, type Result } from '@/services/protocol';
-import { DelayedStep, FormRequest } from './formSteps';
+import { FormRequest } from './formRequest';
 
 /** A request the test answers when it likes. */
 function heldRequest() {
@@ -52,41 +52,5 @@ describe('FormRequest', () => {
     void form.send(() => null, second.request);
     await settle();
     expect(second.request).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('DelayedStep', () => {
-  it('runs the step once its delay has passed', () => {
-    const { platform } = testContext();
-    const later = new DelayedStep(platform.timers);
-    const step = vi.fn();
-    later.after(200, step);
-    platform.time.advance(199);
-    expect(step).not.toHaveBeenCalled();
-    platform.time.advance(1);
-    expect(step).toHaveBeenCalledTimes(1);
-  });
-
-  it('lets a new step replace the one waiting', () => {
-    const { platform } = testContext();
-    const later = new DelayedStep(platform.timers);
-    const first = vi.fn();
-    const second = vi.fn();
-    later.after(200, first);
-    later.after(200, second);
-    platform.time.advance(1000);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
-  });
-
-  it('drops the waiting step on cancel', () => {
-    const { platform } = testContext();
-    const later = new DelayedStep(platform.timers);
-    const step = vi.fn();
-    later.after(100, step);
-    later.cancel();
-    platform.time.advance(1000);
-    expect(step).not.toHaveBeenCalled();
-    expect(platform.time.pending()).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
-/** Steps the account forms share: their request, and the move they make a moment after it. */
-import type { AppContext } from '@/app/context';
-import type { TimerHandle, Timers } from '@/platform/ports';
+/** The request step the account forms share. */
 import { FAILED, type Result } from '@/services/protocol';
+import type { AppContext } from './context';
 
 /**
  * A form's request: one at a time (a tap while one is out is ignored), refused with an alert that
@@ -10,7 +9,7 @@ import { FAILED, type Result } from '@/services/protocol';
 export class FormRequest {
   private out = false;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: Pick<AppContext, 'dialogs' | 'LoaderService'>) {}
 
   /**
    * Resolves the reply, the overlay hidden again; or FAILED when nothing was sent or the request
@@ -34,25 +33,5 @@ export class FormRequest {
     }
     if (reply !== FAILED) LoaderService.hide();
     return reply;
-  }
-}
-
-/** One step a screen takes after a delay: a new one replaces the one waiting, and `cancel` (on leaving) drops it. */
-export class DelayedStep {
-  private handle: TimerHandle | null = null;
-
-  constructor(private readonly timers: Timers) {}
-
-  after(ms: number, step: () => void): void {
-    this.timers.clearTimeout(this.handle);
-    this.handle = this.timers.setTimeout(() => {
-      this.handle = null;
-      step();
-    }, ms);
-  }
-
-  cancel(): void {
-    this.timers.clearTimeout(this.handle);
-    this.handle = null;
   }
 }

@@ -97,7 +97,7 @@ export interface DelayedStep {
 export interface ScreenContext extends AppContext {
   /** The app-wide context, for the few replies that must still land after the screen is gone. */
   readonly app: AppContext;
-  /** Requests whose replies reach the screen only while it lives; a later reply is dropped. */
+  /** Requests whose replies reach the screen only while it lives; a later one reads as FAILED. */
   readonly api: ServiceRequests;
   /** The busy indicator; a screen left while it is asked for hides it. */
   readonly LoaderService: BusyIndicator;
@@ -115,14 +115,13 @@ export interface ScreenContext extends AppContext {
 
 export function screenContext(app: AppContext, scope: ScreenScope): ScreenContext {
   const api: ServiceRequests = {
-    send: (action, params) =>
-      new Promise((resolve) => {
-        void app.api.send(action, params).then((reply) => {
-          // The client has hidden the busy indicator for a failed request.
-          if (reply === FAILED) scope.busy = false;
-          if (scope.alive) resolve(reply);
-        });
-      }),
+    send: async (action, params) => {
+      const reply = await app.api.send(action, params);
+      // The client has hidden the busy indicator for a failed request.
+      if (reply === FAILED) scope.busy = false;
+      // A screen that is gone hears of its reply as of a failed request: nothing follows.
+      return scope.alive ? reply : FAILED;
+    },
     fire: (action, params) => app.api.fire(action, params),
   };
   const LoaderService: BusyIndicator = {

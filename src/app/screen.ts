@@ -25,6 +25,9 @@ export interface ScreenModule<C extends ScreenController = ScreenController> {
   create(ctx: ScreenContext, params: ScreenParams): C;
 }
 
+/** A controller may have none of the optional steps, so any object will do. */
+type AnyController = ScreenController | object;
+
 export interface ScreenDeclaration {
   /** Title bar text, or null when the screen hides its title bar. */
   title: string | null;
@@ -55,10 +58,10 @@ export function defineScreen(declaration: ScreenDeclaration): ScreenDeclaration 
 }
 
 /** The default export of a screen's chunk. */
-export function screenModule<C extends ScreenController>(
+export function screenModule<C extends AnyController>(
   view: Component,
   create: (ctx: ScreenContext, params: ScreenParams) => C,
-): ScreenModule<C> {
+): ScreenModule {
   return { view, create };
 }
 

@@ -80,7 +80,7 @@ export interface ScreenTest<C> extends TestContext {
  * A controller made as the navigator makes it, over a fake platform with a seeded store;
  * opened unless `open` is false.
  */
-export function openScreen<C extends ScreenController>(
+export function openScreen<C extends ScreenController | object>(
   make: (ctx: ScreenContext) => C,
   options: TestContextOptions & { open?: boolean; context?: TestContext } = {},
 ): ScreenTest<C> {
@@ -88,7 +88,8 @@ export function openScreen<C extends ScreenController>(
   const scope = new ScreenScope(t.platform.timers);
   const screen = screenContext(t.ctx, scope);
   const ctrl = make(screen);
-  if (options.open !== false) ctrl.open?.();
+  const steps = ctrl as ScreenController;
+  if (options.open !== false) steps.open?.();
   return {
     ...t,
     ctrl,
@@ -96,12 +97,12 @@ export function openScreen<C extends ScreenController>(
     scope,
     leave({ retained = false } = {}) {
       scope.endVisit();
-      ctrl.leave?.();
+      steps.leave?.();
       if (!retained) scope.discard();
     },
     resume() {
       scope.beginVisit();
-      ctrl.resume?.();
+      steps.resume?.();
     },
   };
 }

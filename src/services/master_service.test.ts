@@ -28,21 +28,21 @@ describe('myLS text forms', () => {
     ['the empty text', '', ''],
   ])('stores %s as its text form', (_name, value, stored) => {
     const storage = new FakeStorage();
-    new MyLS(storage).setData('k', value);
-    expect(storage.getItem('k')).toBe(stored);
+    new MyLS(storage).setData('quiz_id', value);
+    expect(storage.getItem('quiz_id')).toBe(stored);
   });
 
   it('tells a never-written key from the empty text, and chains writes', () => {
     const ls = new MyLS(new FakeStorage());
-    expect(ls.setData('a', '').setData('b', 1)).toBe(ls);
-    expect(ls.getData('a')).toBe('');
-    expect(ls.getData('never')).toBeNull();
+    expect(ls.setData('quiz_id', '').setData('play_id', 1)).toBe(ls);
+    expect(ls.getData('quiz_id')).toBe('');
+    expect(ls.getData('mycount')).toBeNull();
   });
 
   it('without storage drops writes and reads missing, and survives a storage that throws', () => {
     const none = new MyLS(null);
-    none.setData('a', 1);
-    expect(none.getData('a')).toBeNull();
+    none.setData('quiz_id', 1);
+    expect(none.getData('quiz_id')).toBeNull();
     const broken = new MyLS({
       getItem: () => {
         throw new Error('denied');
@@ -51,8 +51,8 @@ describe('myLS text forms', () => {
         throw new Error('quota');
       },
     });
-    expect(() => broken.setData('a', 1)).not.toThrow();
-    expect(broken.getData('a')).toBeNull();
+    expect(() => broken.setData('quiz_id', 1)).not.toThrow();
+    expect(broken.getData('quiz_id')).toBeNull();
   });
 
   it('a missing value written reads back as absent', () => {
@@ -158,7 +158,7 @@ describe('the shared overlay', () => {
 });
 
 describe('dialogs', () => {
-  it('resolves the alert on OK and the confirm with the tapped button; the back key dismisses as Cancel', async () => {
+  it('resolves the alert on OK and the confirm with the tapped button; the back key only dismisses, it is no Cancel', async () => {
     const dialogs = new Dialogs();
     const alert = dialogs.alert('Alert!', 'Please enter email.');
     expect(dialogs.stack[0]).toMatchObject({ title: 'Alert!', message: 'Please enter email.', buttons: [{ text: 'OK', cssClass: 'button-custom-popup-ok' }] });
@@ -171,8 +171,12 @@ describe('dialogs', () => {
       ['OK', false],
     ]);
     expect(dialogs.dismissTop()).toBe(true);
-    await expect(confirm).resolves.toBe(false);
+    await expect(confirm).resolves.toBeNull();
     expect(dialogs.dismissTop()).toBe(false);
+
+    const cancelled = dialogs.confirm('Close', 'To exit the app');
+    dialogs.answer(dialogs.stack[0]!.id, 'cancel');
+    await expect(cancelled).resolves.toBe(false);
   });
 });
 

@@ -200,8 +200,15 @@ export class Dialogs {
     );
   }
 
-  /** Cancel and OK; resolves true for OK. Cancel is the emphasised button unless said otherwise. */
-  confirm(title: string, message: string, options: { cancelText?: string; okText?: string; emphasise?: 'cancel' | 'ok' } = {}): Promise<boolean> {
+  /**
+   * Cancel and OK; resolves true for OK, false for Cancel, and null when the dialog is dismissed
+   * (the back key), which is not a tap on Cancel. Cancel is emphasised unless said otherwise.
+   */
+  confirm(
+    title: string,
+    message: string,
+    options: { cancelText?: string; okText?: string; emphasise?: 'cancel' | 'ok' } = {},
+  ): Promise<boolean | null> {
     const emphasise = options.emphasise ?? 'cancel';
     return this.open({
       title,
@@ -210,9 +217,9 @@ export class Dialogs {
         { text: options.cancelText ?? 'Cancel', value: 'cancel', emphasised: emphasise === 'cancel' },
         { text: options.okText ?? 'OK', value: 'ok', emphasised: emphasise === 'ok' },
       ],
-      dismissValue: 'cancel',
+      dismissValue: 'dismissed',
       plain: false,
-    }).then((v) => v === 'ok');
+    }).then((v) => (v === 'ok' ? true : v === 'cancel' ? false : null));
   }
 
   /** Answers the dialog with id as if the button with value was tapped. */

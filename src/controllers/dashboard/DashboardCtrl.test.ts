@@ -151,7 +151,7 @@ describe('the refresh reply', () => {
     t.ctx.logout = logout;
     t.ctx.nav.go('app.dashboard', { id: '12' });
     await t.platform.http.last('UserDetails')!.respond(reply);
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout.mock.calls).toEqual([[false]]);
     expect(t.ctx.myLS.getData('userdata')).toBeNull();
     expect(t.ctx.overlay.state.kind).toBe('off');
   });

@@ -1,9 +1,9 @@
-import type { AppContext } from '@/app/context';
-import type { ScreenParams } from '@/app/screens';
+import type { ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { OutcomeCtrl } from '@/controllers/quiz_outcome/outcomeFamily';
 
 export class FeedbackPopupCtrl extends OutcomeCtrl {
-  constructor(ctx: AppContext, _params: ScreenParams = {}) {
+  constructor(ctx: ScreenContext, _params: ScreenParams = {}) {
     super(ctx, 'feedback');
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { isEmail as isEmailAddress } from '@/services/values';
@@ -10,9 +10,7 @@ function forgotScreen() {
   const t = testContext();
   t.ctx.nav.go('app.login');
   t.ctx.nav.go('app.forgot_password');
-  const ctrl = new ForgotPasswordCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new ForgotPasswordCtrl(ctx, {}), { context: t });
 }
 
 async function send(screen: ReturnType<typeof forgotScreen>, email: string, reply: HttpReply | 'fail') {
@@ -122,7 +120,7 @@ describe('the forgetPass request and its replies', () => {
   it('a screen left before the 200 ms does not move', async () => {
     const screen = forgotScreen();
     await send(screen, 'asha@example.org', text('2'));
-    screen.ctrl.leave();
+    screen.leave();
     screen.platform.time.advance(500);
     expect(screen.ctx.nav.currentState).toBe('app.forgot_password');
   });

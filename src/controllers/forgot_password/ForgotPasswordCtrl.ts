@@ -1,12 +1,11 @@
 /** Password recovery for a user who is not logged in: the service mails the account holder. */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
+import { FormRequest } from '@/app/formRequest';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
 import { isEmail, isNumber } from '@/services/values';
-import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
 
 /** The first failed check of the form, or null when it may be sent. */
 export function forgotFormError(email: string): string | null {
@@ -19,26 +18,22 @@ export class ForgotPasswordCtrl implements ScreenController {
   readonly state = reactive({ email: '', result: '' });
   readonly banner: BannerStrip;
   private readonly request: FormRequest;
-  private readonly moveOn: DelayedStep;
+  private readonly moveOn;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
     this.request = new FormRequest(ctx);
-    this.moveOn = new DelayedStep(ctx.platform.timers);
+    this.moveOn = ctx.delayedStep();
   }
 
   open(): void {
     this.state.email = '';
     this.state.result = '';
     this.banner.start();
-  }
-
-  leave(): void {
-    this.moveOn.cancel();
-    this.banner.stop();
+    this.ctx.onLeave(() => this.banner.stop());
   }
 
   send = async (): Promise<void> => {
@@ -55,8 +50,7 @@ export class ForgotPasswordCtrl implements ScreenController {
       this.moveOn.after(200, () => {
         const { CustomTost, nav } = this.ctx;
         CustomTost.show('Mail Send Successfully Done!');
-        nav.go('app.login');
-        nav.setMenuDrag(false);
+        nav.go('app.login', {}, { menuDrag: false });
       });
     } else {
       this.state.result = 'Email ID Not Found';

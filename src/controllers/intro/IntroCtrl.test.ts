@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
 import { IntroCtrl, SLIDES, siteHostName } from './IntroCtrl';
 
 function introScreen() {
   const t = testContext();
   t.ctx.nav.go('app.login');
   t.ctx.nav.go('app.intro');
-  const ctrl = new IntroCtrl(t.ctx, {});
-  return { ...t, ctrl };
+  return openScreen((ctx) => new IntroCtrl(ctx, {}), { context: t, open: false });
 }
 
 describe('the intro', () => {
@@ -46,9 +45,9 @@ describe('the intro', () => {
   });
 
   it('a skip does not fire once the intro is left', () => {
-    const { ctx, ctrl, platform } = introScreen();
+    const { ctx, ctrl, platform, leave } = introScreen();
     ctrl.skip();
-    ctrl.leave();
+    leave();
     platform.time.advance(500);
     expect(ctx.nav.currentState).toBe('app.intro');
   });

@@ -1,9 +1,7 @@
 /** The five slides on how the programme works, swiped by hand, with a way on to the start screen. */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
+import type { ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { openExternal } from '@/services/links';
 
 export interface SlideLine {
@@ -67,23 +65,19 @@ export function siteHostName(serviceHost: string): string {
   }
 }
 
-export class IntroCtrl implements ScreenController {
+export class IntroCtrl {
   readonly slides = SLIDES;
   readonly siteHost: string;
   /** The slide shown; the pager moves it only on a swipe, and never past either end. */
   readonly state = reactive({ index: 0 });
-  private timer: TimerHandle | null = null;
+  private readonly move;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {
     this.siteHost = siteHostName(ctx.config.serviceHost);
-  }
-
-  leave(): void {
-    this.ctx.platform.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.move = ctx.delayedStep();
   }
 
   /** The pager reports the slide it settled on, or a slide is chosen directly. */
@@ -92,13 +86,7 @@ export class IntroCtrl implements ScreenController {
   };
 
   skip = (): void => {
-    const { timers } = this.ctx.platform;
-    timers.clearTimeout(this.timer);
-    this.timer = timers.setTimeout(() => {
-      this.timer = null;
-      this.ctx.nav.go('app.login', {}, { fresh: true });
-      this.ctx.nav.setMenuDrag(false);
-    }, 100);
+    this.move.after(100, () => this.ctx.nav.go('app.login', {}, { fresh: true, menuDrag: false }));
   };
 
   openSite = (): void => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import type { ScreenLoader } from '@/app/navigator';
-import { testContext } from '@/app/testing';
+import { screenContext } from '@/app/scope';
+import { openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_PATH, LoginCtrl } from './LoginCtrl';
@@ -11,9 +12,7 @@ function startScreen(store: Record<string, string> = {}, before: (t: ReturnType<
   const t = testContext({ store });
   t.ctx.nav.go('app.login');
   before(t);
-  const ctrl = new LoginCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new LoginCtrl(ctx, {}), { context: t });
 }
 
 /** Runs "Connect with Facebook" up to the insertFBdata request and answers it. */
@@ -60,7 +59,10 @@ describe('opening the start screen', () => {
 
   it('keeps the history in order when the screen code is already loaded', async () => {
     let ctx: AppContext | null = null;
-    const loader: ScreenLoader = (row) => ({ view: {}, create: () => (row.state === 'app.login' ? new LoginCtrl(ctx!) : {}) });
+    const loader: ScreenLoader = (row) => ({
+      view: {},
+      create: (_params, scope) => (row.state === 'app.login' ? new LoginCtrl(screenContext(ctx!, scope)) : {}),
+    });
     const t = testContext({ store: { mydata: '1', myID: '5' }, loader });
     ctx = t.ctx;
     t.ctx.nav.go('app.settings');
@@ -119,7 +121,7 @@ describe('Connect with Facebook', () => {
   ])('stores nothing when insertFBdata %s', async (_case, reply) => {
     const screen = startScreen();
     await facebook(screen, reply);
-    for (const key of ['mydata', 'userdata', 'myID', 'rupees_earn']) expect(screen.ctx.myLS.getData(key)).toBeNull();
+    for (const key of ['mydata', 'userdata', 'myID', 'rupees_earn'] as const) expect(screen.ctx.myLS.getData(key)).toBeNull();
     screen.platform.time.advance(1000);
     expect(screen.ctx.nav.currentState).toBe('app.login');
   });
@@ -167,7 +169,7 @@ describe('Connect with Facebook', () => {
 
   it('is not offered without a Facebook application', async () => {
     const t = testContext({ platform: { facebook: null } });
-    const ctrl = new LoginCtrl(t.ctx);
+    const { ctrl } = openScreen((ctx) => new LoginCtrl(ctx), { context: t, open: false });
     expect(ctrl.facebookAvailable).toBe(false);
     await ctrl.connectWithFacebook();
     expect(t.platform.http.sent).toEqual([]);

@@ -1,14 +1,10 @@
 /**
  * The start screen: the three ways in, and the shortcut for a user who is still logged in.
  */
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { FAILED } from '@/services/protocol';
-import { asRecord, field, isNumber } from '@/services/values';
-import { isLoggedIn, jsonText, openDashboard, replyId, unquotedStoredId } from './loginRecord';
-import { storedFigure } from '@/services/values';
+import { asRecord, field, isNumber, textOf } from '@/services/values';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 export const FACEBOOK_PROFILE_PATH =
@@ -25,36 +21,30 @@ function profileText(profile: unknown, key: string): string | undefined {
 export class LoginCtrl implements ScreenController {
   /** Without a Facebook application the button is not offered. */
   readonly facebookAvailable: boolean;
-  private timer: TimerHandle | null = null;
+  private readonly moveOn;
   /** One Facebook login at a time: a second tap while one runs is ignored. */
   private facebookRunning = false;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {
     this.facebookAvailable = ctx.platform.facebook !== null;
+    this.moveOn = ctx.delayedStep();
   }
 
   open(): void {
-    const { myLS } = this.ctx;
-    myLS.setData('IntroSkip', true);
-    if (isLoggedIn(myLS)) this.sendLoggedInUserOn();
-  }
-
-  leave(): void {
-    this.ctx.platform.timers.clearTimeout(this.timer);
-    this.timer = null;
+    this.ctx.myLS.setData('IntroSkip', true);
+    if (this.ctx.session.isLoggedIn) this.sendLoggedInUserOn();
   }
 
   private sendLoggedInUserOn(): void {
-    const { myLS, nav } = this.ctx;
+    const { myLS, nav, session } = this.ctx;
     if (myLS.getData('app_upgrade') === 'Y') {
       this.ctx.menu.isOpen = false;
-      nav.go('app.upgrades');
-      nav.setMenuDrag(false);
+      nav.go('app.upgrades', {}, { menuDrag: false });
     } else {
-      openDashboard(this.ctx, unquotedStoredId(myLS));
+      nav.go('app.dashboard', { id: session.addressId }, { fresh: true, menuDrag: true });
     }
   }
 
@@ -92,22 +82,18 @@ export class LoginCtrl implements ScreenController {
     // Anything but a user record is treated as no answer: storing it would mark a login.
     if (reply === FAILED || !asRecord(reply)) return;
 
-    const { myLS, CustomTost } = this.ctx;
-    const timers = this.ctx.platform.timers;
-    const status = field(reply, 'status');
-    const id = field(reply, 'id');
-    myLS.setData('mydata', jsonText(status));
-    const existing = isNumber(status, 1);
+    const { session, CustomTost, nav } = this.ctx;
+    const existing = isNumber(field(reply, 'status'), 1);
+    session.storeFacebook(reply as Record<string, unknown>);
     CustomTost.show(existing ? 'Login Successfully Done!' : 'Registration Successfully Done!');
-    myLS.setData('userdata', reply).setData('myID', jsonText(id)).setData('rupees_earn', storedFigure(field(reply, 'rupees')));
-    timers.clearTimeout(this.timer);
     if (existing) {
-      this.timer = timers.setTimeout(() => openDashboard(this.ctx, replyId(id)), 800);
+      const id = textOf(field(reply, 'id'));
+      this.moveOn.after(800, () => nav.go('app.dashboard', { id }, { fresh: true, menuDrag: true }));
       this.facebookLogout();
     } else {
       this.facebookLogout();
       // The start screen is already shown, so this changes nothing: the user stays, now stored as logged in.
-      this.timer = timers.setTimeout(() => this.ctx.nav.go('app.login'), 800);
+      this.moveOn.after(800, () => nav.go('app.login'));
     }
   }
 

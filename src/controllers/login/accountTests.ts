@@ -4,7 +4,7 @@ import type { TestContext } from '@/app/testing';
 import { json } from '@/platform/fakes';
 import type { BannerStrip } from '@/services/banner/BannerStrip';
 
-type OpenScreen = () => TestContext & { ctrl: { banner: BannerStrip; leave(): void } };
+type OpenScreen = () => TestContext & { ctrl: { banner: BannerStrip }; leave(): void };
 
 /** `userId`: the campaign request's user_id; `reports`: page-visit reports a banner tap sends. */
 export function describeFootBanner(openScreen: OpenScreen, expected: { userId: string; reports: number }): void {
@@ -22,7 +22,7 @@ export function describeFootBanner(openScreen: OpenScreen, expected: { userId: s
 
     it('stops with the screen', () => {
       const screen = openScreen();
-      screen.ctrl.leave();
+      screen.leave();
       expect(screen.ctx.myLS.getData('banner_counter')).not.toBeNull();
     });
   });

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
+import type { StoreKey } from '@/services/master_service';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { LoginDetailCtrl } from './LoginDetailCtrl';
 import { describeFootBanner, expectDashboardAfter } from '@/controllers/login/accountTests';
 
-const USER_KEYS = ['userdata', 'mydata', 'myID', 'rupees_earn', 'next_reward'];
+const USER_KEYS: StoreKey[] = ['userdata', 'mydata', 'myID', 'rupees_earn', 'next_reward'];
 
 function loginScreen(store: Record<string, string> = {}) {
   const t = testContext({ store });
   t.ctx.nav.go('app.login_detail');
-  const ctrl = new LoginDetailCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new LoginDetailCtrl(ctx, {}), { context: t });
 }
 
 /** Fills the form, taps LOG IN and answers the request with `reply` (or fails it). */
@@ -106,7 +105,7 @@ describe('a successful login', () => {
     const screen = loginScreen();
     await logIn(screen, json(reply));
     const store = screen.platform.storage.map;
-    expect([...store.keys()].filter((k) => USER_KEYS.includes(k))).toEqual(USER_KEYS);
+    expect([...store.keys()].filter((k) => (USER_KEYS as string[]).includes(k))).toEqual(USER_KEYS);
     expect(JSON.parse(store.get('userdata')!)).toEqual(reply);
     expect(Object.fromEntries(Object.keys(expected).map((k) => [k, store.get(k)]))).toEqual(expected);
   });
@@ -122,7 +121,7 @@ describe('a successful login', () => {
   it('does not move on once the screen is left', async () => {
     const screen = loginScreen();
     await logIn(screen, json({ count: 1, id: 12 }));
-    screen.ctrl.leave();
+    screen.leave();
     screen.platform.time.advance(1000);
     expect(screen.ctx.nav.currentState).toBe('app.login_detail');
   });
@@ -186,7 +185,7 @@ describe('opening the screen', () => {
     const t = testContext();
     t.ctx.nav.go('app.login');
     t.ctx.nav.go('app.login_detail');
-    new LoginDetailCtrl(t.ctx).back();
+    openScreen((ctx) => new LoginDetailCtrl(ctx), { context: t, open: false }).ctrl.back();
     expect(t.ctx.nav.currentState).toBe('app.login');
     expect(t.log).toEqual(['open app.login', 'leave app.login', 'open app.login_detail', 'leave app.login_detail', 'open app.login']);
   });

@@ -3,16 +3,13 @@
  * a user who is still logged in.
  */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
-import type { DeviceInfo, TimerHandle } from '@/platform/ports';
+import { FormRequest } from '@/app/formRequest';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
+import type { DeviceInfo } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
-import { asRecord, field, isNumber } from '@/services/values';
-import { FormRequest } from '@/controllers/login/formSteps';
-import { isLoggedIn, jsonText, openDashboard, replyId, unquotedStoredId } from '@/controllers/login/loginRecord';
-import { storedFigure } from '@/services/values';
+import { asRecord, field, isNumber, textOf } from '@/services/values';
 
 /** The first failed check of the form, or null when it may be sent. */
 export function loginFormError(username: string, password: string): string | null {
@@ -24,12 +21,11 @@ export function loginFormError(username: string, password: string): string | nul
 export class LoginDetailCtrl implements ScreenController {
   readonly state = reactive({ username: '', password: '' });
   readonly banner: BannerStrip;
-  private timers: TimerHandle[] = [];
   /** One login request at a time: a second tap while one is out is ignored. */
   private readonly request: FormRequest;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
@@ -37,25 +33,19 @@ export class LoginDetailCtrl implements ScreenController {
   }
 
   open(): void {
-    const { myLS } = this.ctx;
-    if (isLoggedIn(myLS)) this.later(800, () => openDashboard(this.ctx, unquotedStoredId(myLS)));
+    const { ctx } = this;
+    if (ctx.session.isLoggedIn) {
+      const id = ctx.session.addressId;
+      ctx.after(800, () => this.openDashboard(id));
+    }
     this.banner.start();
+    ctx.onLeave(() => this.banner.stop());
     this.state.username = '';
     this.state.password = '';
   }
 
-  leave(): void {
-    for (const t of this.timers) this.ctx.platform.timers.clearTimeout(t);
-    this.timers = [];
-    this.banner.stop();
-  }
-
-  private later(ms: number, step: () => void): void {
-    const handle = this.ctx.platform.timers.setTimeout(() => {
-      this.timers = this.timers.filter((t) => t !== handle);
-      step();
-    }, ms);
-    this.timers.push(handle);
+  private openDashboard(id: string): void {
+    this.ctx.nav.go('app.dashboard', { id }, { fresh: true, menuDrag: true });
   }
 
   login = async (): Promise<void> => {
@@ -80,20 +70,17 @@ export class LoginDetailCtrl implements ScreenController {
       },
     );
     if (reply === FAILED) return;
-    const { myLS, CustomTost, dialogs } = this.ctx;
-    if (!asRecord(reply) || !isNumber(field(reply, 'count'), 1)) {
+    const { session, CustomTost, dialogs } = this.ctx;
+    const record = asRecord(reply);
+    if (!record || !isNumber(field(record, 'count'), 1)) {
       void dialogs.alert('Alert!', 'Detail incorrect');
       return;
     }
-    const id = field(reply, 'id');
-    myLS
-      .setData('userdata', reply)
-      .setData('mydata', jsonText(field(reply, 'count')))
-      .setData('myID', jsonText(id))
-      .setData('rupees_earn', storedFigure(field(reply, 'rupees')))
-      .setData('next_reward', storedFigure(field(reply, 'next_reward')));
+    session.storeRecord(record);
+    session.storeCredit(record, ['rupees_earn', 'next_reward']);
     CustomTost.show('Login Successfully Done!');
-    this.later(800, () => openDashboard(this.ctx, replyId(id)));
+    const id = textOf(field(record, 'id'));
+    this.ctx.after(800, () => this.openDashboard(id));
   };
 
   /** The device's fields; a device that tells nothing sends every field as "undefined". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
 import { settle } from '@/platform/fakes';
 import { NetworkCtrl } from './NetworkCtrl';
 
@@ -7,9 +7,7 @@ function offline() {
   const t = testContext({ store: { mydata: '1' } });
   t.ctx.nav.go('app.quiz');
   t.ctx.nav.go('app.network');
-  const ctrl = new NetworkCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new NetworkCtrl(ctx, {}), { context: t });
 }
 
 describe('the offline screen', () => {
@@ -26,7 +24,8 @@ describe('the offline screen', () => {
     const done = ctrl.close();
     const dialog = ctx.dialogs.stack[0]!;
     expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual(['Close', 'To exit the app', ['Cancel', 'OK']]);
-    ctx.dialogs.answer(dialog.id, answer);
+    if (answer === 'back') ctx.dialogs.dismissTop();
+    else ctx.dialogs.answer(dialog.id, answer);
     await done;
     expect(platform.lifecycle.exited).toBe(exits);
     expect(ctx.dialogs.stack).toHaveLength(0);
@@ -45,6 +44,7 @@ describe('Retry', () => {
   it.each([
     ['OK', 'ok', 0],
     ['Cancel', 'cancel', 1],
+    ['the back key', 'back', 0],
   ])('with no connection asks "Internet Disconnected"; %s exits %i times and the screen stays', async (_button, answer, exits) => {
     const { ctx, ctrl, platform } = offline();
     platform.network.type = 'none';
@@ -56,7 +56,8 @@ describe('Retry', () => {
       'The internet is disconnected on your device.',
       ['Cancel', 'OK'],
     ]);
-    ctx.dialogs.answer(dialog.id, answer);
+    if (answer === 'back') ctx.dialogs.dismissTop();
+    else ctx.dialogs.answer(dialog.id, answer);
     await done;
     expect(platform.lifecycle.exited).toBe(exits);
     expect(ctx.nav.currentState).toBe('app.network');

@@ -1,12 +1,11 @@
 /** The offline screen: covers the app while there is no connection; the user retries or leaves. */
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import type { ConnectionType } from '@/platform/ports';
 
 export class NetworkCtrl implements ScreenController {
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {}
 
@@ -33,7 +32,8 @@ export class NetworkCtrl implements ScreenController {
     }
     if (type === 'none') {
       const ok = await this.ctx.dialogs.confirm('Internet Disconnected', 'The internet is disconnected on your device.');
-      if (!ok) this.ctx.platform.lifecycle.exitApp();
+      // Only a tap on Cancel closes the app; the back key just closes the dialog.
+      if (ok === false) this.ctx.platform.lifecycle.exitApp();
       return;
     }
     this.ctx.nav.historyBack();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json, settle, text } from '@/platform/fakes';
-import { TEST_HOST, testContext } from '@/app/testing';
-import { GENDERS } from '../signup/accountForm';
+import { openScreen, TEST_HOST, testContext } from '@/app/testing';
+import { GENDERS } from '@/services/accountForm';
 import { loadedMobile, ProfileCtrl } from './ProfileCtrl';
 import { expectDashboardAfter } from '@/controllers/login/accountTests';
 
@@ -46,9 +46,7 @@ function setup(options: { record?: Record<string, unknown> | string; store?: Rec
     },
   });
   t.ctx.nav.go('app.profile');
-  const ctrl = new ProfileCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new ProfileCtrl(ctx, {}), { context: t });
 }
 
 /** A profile whose details and causes have arrived. */

@@ -1,18 +1,16 @@
 /** The profile screen: the account details loaded from the service, changed and sent back. */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
+import { FormRequest } from '@/app/formRequest';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { creditFigures, type CreditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { PhotoUpload } from '@/services/photoUpload';
 import { userPortrait } from '@/services/portrait';
-import { FAILED, readUserId } from '@/services/protocol';
-import { asList, asRecord, decimal, field, isAbsent, isNumber, readJson, textOf } from '@/services/values';
-import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
-import { openDashboard } from '@/controllers/login/loginRecord';
-import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '../signup/accountForm';
+import { FAILED } from '@/services/protocol';
+import { asList, asRecord, decimal, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
 
 export interface Cause {
   category_id: unknown;
@@ -61,34 +59,27 @@ export class ProfileCtrl implements ScreenController {
   readonly banner: BannerStrip;
   readonly photo: PhotoUpload;
   private readonly request: FormRequest;
-  private readonly moveOn: DelayedStep;
-  private left = false;
+  private readonly moveOn;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams,
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-    this.photo = new PhotoUpload(ctx, { isLive: () => !this.left });
+    this.photo = new PhotoUpload(ctx, { isLive: () => ctx.alive });
     this.request = new FormRequest(ctx);
-    this.moveOn = new DelayedStep(ctx.platform.timers);
+    this.moveOn = ctx.delayedStep();
   }
 
   open(): void {
     const { ctx } = this;
-    const stored = readJson(ctx.myLS.getData('userdata'));
-    this.state.record = (stored.ok && asRecord(stored.value)) || {};
+    this.state.record = ctx.session.record ?? {};
     this.state.credit = creditFigures(ctx.myLS);
     this.banner.start();
+    ctx.onLeave(() => this.banner.stop());
     void this.loadDetails();
     void this.loadCauses();
     sendPageVisit(ctx, PAGE.profile);
-  }
-
-  leave(): void {
-    this.left = true;
-    this.moveOn.cancel();
-    this.banner.stop();
   }
 
   private async loadDetails(): Promise<void> {
@@ -214,10 +205,10 @@ export class ProfileCtrl implements ScreenController {
     if (isNumber(reply, 0) || !record) {
       void ctx.dialogs.alert('Server Problem!', 'Unable To Update Profile.');
     } else {
-      ctx.myLS.setData('userdata', record);
+      ctx.session.storeProfile(record);
       ctx.CustomTost.show('User Profile Updated Successfully !!!');
-      const id = readUserId(ctx.myLS, 'unquoted') ?? '';
-      this.moveOn.after(100, () => openDashboard(ctx, id));
+      const id = ctx.session.userId('unquoted') ?? '';
+      this.moveOn.after(100, () => ctx.nav.go('app.dashboard', { id }, { fresh: true, menuDrag: true }));
     }
     this.state.form = emptyForm();
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext, TEST_HOST } from '@/app/testing';
+import { openScreen, testContext, TEST_HOST } from '@/app/testing';
 import { settle } from '@/platform/fakes';
 import { FeedbackPopupCtrl } from '@/controllers/feedback_popup/FeedbackPopupCtrl';
 import { QuizCorrectPopupCtrl } from '@/controllers/quiz_correct_popup/QuizCorrectPopupCtrl';
@@ -33,9 +33,7 @@ function opened(kind: OutcomeKind, { store = {}, slot = questionReply() }: Setup
   t.ctx.shareData.sendData(slot);
   t.ctx.nav.go('app.quiz');
   t.ctx.nav.go(SCREENS[kind].state, {}, { fresh: true });
-  const ctrl: OutcomeCtrl = new SCREENS[kind].make(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx): OutcomeCtrl => new SCREENS[kind].make(ctx, {}), { context: t });
 }
 
 const pageNames = (t: ReturnType<typeof opened>) => t.platform.http.of('PageHistory').map((r) => r.param('page_name'));
@@ -49,8 +47,7 @@ describe('building an outcome screen', () => {
   ] as const)('%s: reports page %s and plays its clip over the quiz music', async (kind, page, preload) => {
     const t = testContext({ store: { mydata: '1', myID: '12', sound: 'true' } });
     t.ctx.AudioController.currentSound = 'dcp';
-    const ctrl = new SCREENS[kind].make(t.ctx, {});
-    ctrl.open();
+    openScreen((ctx) => new SCREENS[kind].make(ctx, {}), { context: t });
     await settle();
     const key = preload.split(' ')[1];
     expect(t.platform.audio.calls).toEqual([preload, `play ${key}`]);
@@ -88,7 +85,7 @@ describe('building an outcome screen', () => {
     expect(t.ctx.overlay.state.kind).toBe('off');
 
     t.ctx.setOnline(true);
-    t.ctrl.leave();
+    t.leave();
     t.ctx.LoaderService.show();
     t.platform.time.advance(500);
     t.ctx.setOnline(false);
@@ -117,7 +114,7 @@ describe('the return timer', () => {
   it('leaving before the last tick stops the return', () => {
     const t = opened('correct');
     t.platform.time.advance(20_500);
-    t.ctrl.leave();
+    t.leave();
     t.ctx.nav.go('app.dashboard', {}, { fresh: true });
     t.platform.time.advance(10_000);
     expect(t.ctx.nav.currentState).toBe('app.dashboard');
@@ -126,7 +123,7 @@ describe('the return timer', () => {
   it('a return already scheduled after the last tick is not cancelled by leaving', () => {
     const t = opened('wrong');
     t.platform.time.advance(21_000);
-    t.ctrl.leave();
+    t.leave();
     t.ctx.nav.go('app.dashboard', {}, { fresh: true });
     t.platform.time.advance(999);
     expect(t.ctx.nav.currentState).toBe('app.dashboard');
@@ -138,7 +135,7 @@ describe('the return timer', () => {
     const t = opened('correct');
     t.platform.time.advance(21_500);
     t.ctrl.close();
-    t.ctrl.leave();
+    t.leave();
     const opens = t.log.filter((e) => e === 'open app.quiz').length;
     t.platform.time.advance(500);
     expect(t.log.filter((e) => e === 'open app.quiz').length).toBe(opens);

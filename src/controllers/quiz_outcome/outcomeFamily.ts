@@ -3,9 +3,9 @@
  * one controller, and a table of what differs between its members.
  */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { TimerHandle, ShareMessage, ShareVia } from '@/platform/ports';
+import type { ScreenController } from '@/app/screen';
+import type { Cancel, ScreenContext } from '@/app/scope';
+import type { ShareMessage, ShareVia } from '@/platform/ports';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { asList, asRecord, field, textOf } from '@/services/values';
 
@@ -99,11 +99,10 @@ export class OutcomeCtrl implements ScreenController {
   readonly state = reactive({ rupees: '', tip: '' });
   /** Ticks left before the return; not shown. */
   private counter = RETURN_TICKS;
-  private tick: TimerHandle | null = null;
-  private offOnline: (() => void) | null = null;
+  private stopTick: Cancel = () => {};
 
   constructor(
-    protected readonly ctx: AppContext,
+    protected readonly ctx: ScreenContext,
     readonly kind: OutcomeKind,
   ) {
     this.row = OUTCOMES[kind];
@@ -120,19 +119,9 @@ export class OutcomeCtrl implements ScreenController {
     }
     this.state.rupees = ctx.myLS.getData('rupees_earn') ?? '';
     ctx.nav.setMenuDrag(false);
-    this.offOnline = ctx.onOnlineChange((online) => {
-      if (!online) ctx.LoaderService.hide();
-    });
+    ctx.onOffline(() => ctx.LoaderService.hide());
     this.state.tip = textOf(field(questionOf(ctx.shareData.getData()), 'tip'));
     sendPageVisit(ctx, row.pageName);
-  }
-
-  /** Stops the ticks; a return already scheduled after the last tick still happens. */
-  leave(): void {
-    this.ctx.platform.timers.clearTimeout(this.tick);
-    this.tick = null;
-    this.offOnline?.();
-    this.offOnline = null;
   }
 
   close = (): void => {
@@ -175,22 +164,20 @@ export class OutcomeCtrl implements ScreenController {
     }
   }
 
+  /** The ticks stop with the screen; a return already scheduled after the last tick still happens. */
   private scheduleTick(): void {
-    const timers = this.ctx.platform.timers;
-    this.tick = timers.setTimeout(() => {
+    this.stopTick = this.ctx.after(TICK_MS, () => {
       if (this.counter === 0) {
-        this.tick = null;
-        // Deliberately not kept: leaving the screen does not cancel this move.
-        timers.setTimeout(() => this.backToQuiz(), TICK_MS);
+        // Deliberately outside the screen's scope: leaving the screen does not cancel this move.
+        this.ctx.platform.timers.setTimeout(() => this.backToQuiz(), TICK_MS);
         return;
       }
       this.counter--;
       this.scheduleTick();
-    }, TICK_MS);
+    });
   }
 
   private backToQuiz(): void {
-    this.ctx.nav.setMenuDrag(true);
-    this.ctx.nav.go('app.quiz', {}, { fresh: true });
+    this.ctx.nav.go('app.quiz', {}, { fresh: true, menuDrag: true });
   }
 }

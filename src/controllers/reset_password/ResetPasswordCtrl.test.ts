@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { ResetPasswordCtrl, canUpdate, resetFormError } from './ResetPasswordCtrl';
@@ -22,9 +22,7 @@ function resetScreen(store: Record<string, string> = LOGGED_IN) {
   const t = testContext({ store });
   t.ctx.nav.go('app.settings');
   t.ctx.nav.go('app.reset_password', {}, { fresh: true });
-  const ctrl = new ResetPasswordCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new ResetPasswordCtrl(ctx, {}), { context: t });
 }
 
 async function update(screen: ReturnType<typeof resetScreen>, reply: HttpReply | 'fail', password = 'new pass 1') {
@@ -126,7 +124,7 @@ describe('the ResetPassword request and its replies', () => {
     expect(screen.ctx.myLS.getData('mydata')).toBe('1');
     screen.platform.time.advance(1);
     expect(screen.ctx.overlay.state).toEqual({ kind: 'toast', text: 'Password Reset Successfully' });
-    const keys = ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount', 'sound', 'IntroSkip', 'rupees_earn', 'next_reward', 'app_upgrade'];
+    const keys = ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount', 'sound', 'IntroSkip', 'rupees_earn', 'next_reward', 'app_upgrade'] as const;
     expect(Object.fromEntries(keys.map((k) => [k, screen.ctx.myLS.getData(k)]))).toEqual({
       mydata: '',
       userdata: '',

@@ -1,15 +1,14 @@
 /** Password change for a logged-in user; a successful change ends the login on this device. */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
+import { FormRequest } from '@/app/formRequest';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
 import { isNumber, readJson } from '@/services/values';
-import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
 
 export const MIN_PASSWORD = 8;
 
@@ -38,15 +37,15 @@ export class ResetPasswordCtrl implements ScreenController {
   });
   readonly banner: BannerStrip;
   private readonly request: FormRequest;
-  private readonly moveOn: DelayedStep;
+  private readonly moveOn;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
     this.request = new FormRequest(ctx);
-    this.moveOn = new DelayedStep(ctx.platform.timers);
+    this.moveOn = ctx.delayedStep();
   }
 
   open(): void {
@@ -58,12 +57,8 @@ export class ResetPasswordCtrl implements ScreenController {
     const record = readJson(myLS.getData('userdata'));
     this.state.portrait = record.ok ? userPortrait(record.value, config.serviceHost) : null;
     this.banner.start();
+    this.ctx.onLeave(() => this.banner.stop());
     sendPageVisit(this.ctx, PAGE.resetPassword);
-  }
-
-  leave(): void {
-    this.moveOn.cancel();
-    this.banner.stop();
   }
 
   get updateEnabled(): boolean {
@@ -87,16 +82,14 @@ export class ResetPasswordCtrl implements ScreenController {
 
   /** Like a logout, but only the user's keys: the version check, Facebook and `IntroSkip` are left alone. */
   private endLogin(): void {
-    const { CustomTost, myLS, platform, nav } = this.ctx;
+    const { CustomTost, session, platform, nav } = this.ctx;
     CustomTost.show('Password Reset Successfully');
-    for (const key of ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount']) myLS.setData(key, '');
-    myLS.setData('sound', 'false');
+    session.clear();
     try {
       void platform.images.clear().catch(() => undefined);
     } catch {
       // An image cache that cannot be emptied does not stop the logout.
     }
-    nav.go('app.login');
-    nav.setMenuDrag(false);
+    nav.go('app.login', {}, { menuDrag: false });
   }
 }

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
 import { json, text, settle } from '@/platform/fakes';
 import { choicesFor, RewardPopupCtrl, storedCredit } from './RewardPopupCtrl';
 
 function opened(store: Record<string, string> = {}) {
   const t = testContext({ store: { mydata: '1', myID: '"12"', rupees_earn: '120', my_account_total: '100', ...store } });
   t.ctx.nav.go('app.reward_popup', {}, { fresh: true });
-  const ctrl = new RewardPopupCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new RewardPopupCtrl(ctx, {}), { context: t });
 }
 
 describe('building the reward screen', () => {
@@ -36,8 +34,7 @@ describe('building the reward screen', () => {
 
   it('without a stored id sends no Campaign and leaves no busy overlay', () => {
     const t = testContext({ store: { mydata: '1', rupees_earn: '50' } });
-    const ctrl = new RewardPopupCtrl(t.ctx, {});
-    ctrl.open();
+    openScreen((ctx) => new RewardPopupCtrl(ctx, {}), { context: t });
     t.platform.time.advance(1000);
     expect(t.platform.http.of('Campaign')).toEqual([]);
     expect(t.ctx.overlay.state.kind).toBe('off');
@@ -158,7 +155,7 @@ describe('Donate Now and Redeem Now', () => {
   it('a reply after the screen was left moves nowhere', async () => {
     const t = opened();
     const done = t.ctrl.donate();
-    t.ctrl.leave();
+    t.leave();
     t.ctx.nav.go('app.dashboard', {}, { fresh: true });
     await t.platform.http.last('Donate')!.respond(text('1'));
     await done;
@@ -172,7 +169,7 @@ describe('Donate Now and Redeem Now', () => {
     await t.platform.http.last('Donate')!.respond(text('1'));
     await done;
     t.platform.time.advance(50);
-    t.ctrl.leave();
+    t.leave();
     t.platform.time.advance(1000);
     expect(t.platform.time.pending()).toBe(0);
   });

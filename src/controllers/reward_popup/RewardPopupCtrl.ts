@@ -1,11 +1,9 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
-import { FAILED, readUserId, type WireValue } from '@/services/protocol';
+import { FAILED, type WireValue } from '@/services/protocol';
 import { readCampaignReply } from '@/services/records';
 import { isNumber, readJson } from '@/services/values';
 
@@ -34,14 +32,14 @@ export class RewardPopupCtrl implements ScreenController {
     /** The `Campaign` reply's `campaign_type`; empty until it arrives. */
     campaignType: '' as unknown,
   });
-  private offOnline: (() => void) | null = null;
-  private move: TimerHandle | null = null;
-  private left = false;
+  private readonly move;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
-  ) {}
+  ) {
+    this.move = ctx.delayedStep();
+  }
 
   get choices(): { redeem: boolean; donate: boolean } {
     return choicesFor(this.state.campaignType);
@@ -49,27 +47,17 @@ export class RewardPopupCtrl implements ScreenController {
 
   open(): void {
     const { ctx } = this;
-    const userId = readUserId(ctx.myLS, 'unquoted');
+    const userId = ctx.session.userId('unquoted');
     this.state.campaignType = '';
     const figures = creditFigures(ctx.myLS);
     this.state.rupees = figures.rupees;
     this.state.myReward = figures.myReward;
     ctx.nav.setMenuDrag(false);
-    this.offOnline = ctx.onOnlineChange((online) => {
-      if (!online) ctx.LoaderService.hide();
-    });
+    ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.LoaderService.show();
     if (userId === undefined) ctx.LoaderService.hide();
     else void this.loadCampaign(userId);
     sendPageVisit(ctx, PAGE.reward);
-  }
-
-  leave(): void {
-    this.left = true;
-    this.ctx.platform.timers.clearTimeout(this.move);
-    this.move = null;
-    this.offOnline?.();
-    this.offOnline = null;
   }
 
   redeem = async (): Promise<void> => {
@@ -95,17 +83,11 @@ export class RewardPopupCtrl implements ScreenController {
   }
 
   private afterClaim(reply: unknown, target: string, menuDrag: boolean): void {
-    // A reply that arrives after the screen was left moves nowhere.
-    if (reply === FAILED || this.left) return;
+    if (reply === FAILED) return;
     if (!isNumber(reply, 1)) {
       void this.ctx.dialogs.alert('Server problem', 'Unable to donate');
       return;
     }
-    this.ctx.platform.timers.clearTimeout(this.move);
-    this.move = this.ctx.platform.timers.setTimeout(() => {
-      this.move = null;
-      this.ctx.nav.setMenuDrag(menuDrag);
-      this.ctx.nav.go(target, {}, { fresh: true });
-    }, MOVE_DELAY_MS);
+    this.move.after(MOVE_DELAY_MS, () => this.ctx.nav.go(target, {}, { fresh: true, menuDrag }));
   }
 }

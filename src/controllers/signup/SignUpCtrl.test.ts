@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { json, settle, text } from '@/platform/fakes';
-import { TEST_HOST, testContext } from '@/app/testing';
+import { openScreen, TEST_HOST, testContext } from '@/app/testing';
 import { ALREADY_REGISTERED, SignUpCtrl } from './SignUpCtrl';
-import { EMAIL_PATTERN, GENDERS, limitMobile, looksLikeAddress } from './accountForm';
+import { EMAIL_PATTERN, GENDERS, limitMobile, looksLikeAddress } from '@/services/accountForm';
 import { expectDashboardAfter } from '@/controllers/login/accountTests';
 
 type Form = SignUpCtrl['state']['form'];
@@ -20,10 +20,9 @@ const filled = (overrides: Partial<Form> = {}): Form => ({
 function setup(form: Partial<Form> | null = {}) {
   const t = testContext();
   t.ctx.nav.go('app.signup');
-  const ctrl = new SignUpCtrl(t.ctx, {});
-  ctrl.open();
-  if (form) Object.assign(ctrl.state.form, filled(form));
-  return { ...t, ctrl };
+  const screen = openScreen((ctx) => new SignUpCtrl(ctx, {}), { context: t });
+  if (form) Object.assign(screen.ctrl.state.form, filled(form));
+  return screen;
 }
 
 describe('the SIGN UP button', () => {
@@ -199,11 +198,11 @@ describe('the replies', () => {
   });
 
   it('does not move on once the screen has been left', async () => {
-    const { ctrl, ctx, platform } = setup();
+    const { ctrl, ctx, platform, leave } = setup();
     void ctrl.submit();
     await platform.http.last('insertUserdata')!.respond(text('42'));
     ctrl.back();
-    ctrl.leave();
+    leave();
     platform.time.advance(800);
     expect(ctx.nav.currentState).toBe('app.login');
   });

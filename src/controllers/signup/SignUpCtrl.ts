@@ -1,15 +1,14 @@
 /** The sign-up screen: the registration form, with a photo uploaded at once. */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
+import { FormRequest } from '@/app/formRequest';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { PhotoUpload } from '@/services/photoUpload';
 import { FAILED } from '@/services/protocol';
 import { isAbsent, isNumber } from '@/services/values';
-import { DelayedStep, FormRequest } from '@/controllers/login/formSteps';
-import { openDashboard } from '@/controllers/login/loginRecord';
-import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from './accountForm';
+import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
+import { jsonText } from '@/services/session';
 
 export const DEFAULT_PHOTO = 'img/menu-user.jpg';
 export const ALREADY_REGISTERED =
@@ -26,29 +25,23 @@ export class SignUpCtrl implements ScreenController {
   readonly banner: BannerStrip;
   readonly photo: PhotoUpload;
   private readonly request: FormRequest;
-  private readonly moveOn: DelayedStep;
-  private left = false;
+  private readonly moveOn;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams,
   ) {
     this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
-    this.photo = new PhotoUpload(ctx, { isLive: () => !this.left });
+    this.photo = new PhotoUpload(ctx, { isLive: () => ctx.alive });
     this.request = new FormRequest(ctx);
-    this.moveOn = new DelayedStep(ctx.platform.timers);
+    this.moveOn = ctx.delayedStep();
   }
 
   open(): void {
     this.state.form = emptyForm();
     this.state.photoFileName = '';
     this.banner.start();
-  }
-
-  leave(): void {
-    this.left = true;
-    this.moveOn.cancel();
-    this.banner.stop();
+    this.ctx.onLeave(() => this.banner.stop());
   }
 
   /** The picture shown: the default one until a photo has been uploaded. */
@@ -130,11 +123,10 @@ export class SignUpCtrl implements ScreenController {
     if (isNumber(reply, 1)) {
       void ctx.dialogs.alert('Alert!', ALREADY_REGISTERED);
     } else {
-      const myID = JSON.stringify(reply);
-      ctx.myLS.setData('mydata', JSON.stringify('1')).setData('myID', myID);
+      ctx.session.storeSignUp(reply);
       ctx.CustomTost.show('Registration Successfully Done!');
-      const id = myID.replace(/"/g, '');
-      this.moveOn.after(800, () => openDashboard(ctx, id));
+      const id = jsonText(reply).replace(/"/g, '');
+      this.moveOn.after(800, () => ctx.nav.go('app.dashboard', { id }, { fresh: true, menuDrag: true }));
     }
     this.state.form = emptyForm();
   };

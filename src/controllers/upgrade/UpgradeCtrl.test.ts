@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
 import { UpgradesCtrl } from '@/controllers/upgrades/UpgradesCtrl';
 import { STORE_PAGE, UpgradeCtrl } from './UpgradeCtrl';
 
@@ -10,9 +10,7 @@ function prompt(kind: 'app.upgrade' | 'app.upgrades') {
   t.ctx.nav.go('app.login');
   t.ctx.nav.go(kind);
   t.ctx.nav.setMenuDrag(false);
-  const ctrl = kind === 'app.upgrade' ? new UpgradeCtrl(t.ctx, {}) : new UpgradesCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => kind === 'app.upgrade' ? new UpgradeCtrl(ctx, {}) : new UpgradesCtrl(ctx, {}), { context: t });
 }
 
 describe('the upgrade prompt', () => {

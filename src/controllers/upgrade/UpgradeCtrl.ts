@@ -2,16 +2,15 @@
  * The upgrade prompt. One page serves two screens that differ only in "Upgrade Later":
  * `app.upgrade` (reached by a logout) and `app.upgrades` (a user still logged in).
  */
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { openExternal } from '@/services/links';
 
 export const STORE_PAGE = 'market://details?id=com.zorvat.quillonex';
 
 export abstract class UpgradePromptCtrl implements ScreenController {
   constructor(
-    protected readonly ctx: AppContext,
+    protected readonly ctx: ScreenContext,
     _params: ScreenParams = {},
   ) {}
 

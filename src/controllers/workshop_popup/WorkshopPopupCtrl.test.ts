@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '@/app/testing';
+import { openScreen, testContext } from '@/app/testing';
 import { WorkshopPopupCtrl } from './WorkshopPopupCtrl';
 
 const playOnce = (header: unknown, subheader: unknown) => [{ play_only_once: 1, header_message: header, subheader_message: subheader }, [], {}];
@@ -9,9 +9,7 @@ function opened(slot: unknown = playOnce('That is all for today!', 'Come back to
   t.ctx.shareData.sendData(slot);
   t.ctx.nav.go('app.quiz');
   t.ctx.nav.go('app.workshop_popup', {}, { fresh: true });
-  const ctrl = new WorkshopPopupCtrl(t.ctx, {});
-  ctrl.open();
-  return { ...t, ctrl };
+  return openScreen((ctx) => new WorkshopPopupCtrl(ctx, {}), { context: t });
 }
 
 describe('the play-once screen', () => {
@@ -49,7 +47,7 @@ describe('the play-once screen', () => {
     t.platform.time.advance(60_000);
     expect(t.ctx.nav.currentState).toBe('app.workshop_popup');
     t.ctrl.close();
-    t.ctrl.leave();
+    t.leave();
     t.platform.time.advance(1000);
     expect(t.ctx.nav.currentState).toBe('app.workshop_popup');
   });

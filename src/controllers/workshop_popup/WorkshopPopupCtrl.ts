@@ -1,8 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { ScreenController } from '@/app/navigator';
-import type { ScreenParams } from '@/app/screens';
-import type { TimerHandle } from '@/platform/ports';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { asList, field, textOf } from '@/services/values';
 
@@ -11,21 +9,20 @@ export const CLOSE_DELAY_MS = 100;
 /** The play-once message: the user may not play now. */
 export class WorkshopPopupCtrl implements ScreenController {
   readonly state = reactive({ rupees: '', header: '', subheader: '' });
-  private offOnline: (() => void) | null = null;
-  private move: TimerHandle | null = null;
+  private readonly move;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: ScreenContext,
     _params: ScreenParams = {},
-  ) {}
+  ) {
+    this.move = ctx.delayedStep();
+  }
 
   open(): void {
     const { ctx } = this;
     this.state.rupees = ctx.myLS.getData('rupees_earn') ?? '';
     ctx.nav.setMenuDrag(false);
-    this.offOnline = ctx.onOnlineChange((online) => {
-      if (!online) ctx.LoaderService.hide();
-    });
+    ctx.onOffline(() => ctx.LoaderService.hide());
     const reply = asList(ctx.shareData.getData());
     if (reply && reply.length > 0) {
       this.state.header = textOf(field(reply[0], 'header_message'));
@@ -34,20 +31,7 @@ export class WorkshopPopupCtrl implements ScreenController {
     sendPageVisit(ctx, PAGE.reward);
   }
 
-  leave(): void {
-    this.ctx.platform.timers.clearTimeout(this.move);
-    this.move = null;
-    this.offOnline?.();
-    this.offOnline = null;
-  }
-
   close = (): void => {
-    const timers = this.ctx.platform.timers;
-    timers.clearTimeout(this.move);
-    this.move = timers.setTimeout(() => {
-      this.move = null;
-      this.ctx.nav.setMenuDrag(true);
-      this.ctx.nav.go('app.dashboard', {}, { fresh: true });
-    }, CLOSE_DELAY_MS);
+    this.move.after(CLOSE_DELAY_MS, () => this.ctx.nav.go('app.dashboard', {}, { fresh: true, menuDrag: true }));
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '@/app/testing';
+import type { StoreKey } from '@/services/master_service';
 import { FakeStorage, json, settle, text } from '@/platform/fakes';
 import { startApp } from '@/app/startup';
 import { AppCtrl, MENU_ENTRIES } from './AppCtrl';
@@ -241,7 +242,7 @@ describe('the logout sequence', () => {
       ['sound', 'false'],
       ['IntroSkip', 'true'],
     ]);
-    for (const [key, value] of Object.entries(kept)) expect(f.ctx.myLS.getData(key)).toBe(value);
+    for (const [key, value] of Object.entries(kept)) expect(f.ctx.myLS.getData(key as StoreKey)).toBe(value);
   });
 
   it('runs the version check first, logs out of Facebook, empties the menu user and the image cache', async () => {
@@ -373,5 +374,31 @@ describe('the portrait', () => {
     const f = frame(loggedIn(userRecord(fields)));
     f.ctrl.reloadUser();
     expect(f.ctrl.portrait).toBe(portrait);
+  });
+});
+
+describe('the menu user follows the stored user', () => {
+  it('is the record a login stores, at once, without the drawer moving; a logout empties it', async () => {
+    const f = frame({});
+    f.ctrl.open();
+    await settle();
+    f.ctx.session.storeRecord(userRecord({ first_name: 'Ravi', id: 7 }));
+    expect(f.ctx.menuUser.record).toMatchObject({ first_name: 'Ravi' });
+    expect(f.ctx.menuUser.id).toBe(7);
+    f.ctx.session.storeProfile(userRecord({ first_name: 'Ravindra', id: 7 }));
+    expect(f.ctx.menuUser.record).toMatchObject({ first_name: 'Ravindra' });
+    f.ctrl.logout(true);
+    expect(f.ctx.menuUser.record).toEqual({});
+    expect(f.ctx.menuUser.id).toBe(0);
+  });
+
+  it('a sign-up, which stores no record yet, empties it without logging out', async () => {
+    const f = frame(loggedIn());
+    f.ctrl.open();
+    await settle();
+    f.ctx.nav.go('app.signup');
+    f.ctx.session.storeSignUp('57');
+    expect(f.ctx.menuUser.record).toMatchObject({ first_name: 'Asha' });
+    expect(f.ctx.nav.currentState).toBe('app.signup');
   });
 });

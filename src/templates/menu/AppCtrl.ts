@@ -3,10 +3,10 @@
  * menu's user, the version check, the menu watcher and the logout sequence.
  */
 import type { AppContext } from '@/app/context';
-import type { ScreenParams } from '@/app/screens';
+import type { ScreenParams } from '@/app/screen';
 import { FAILED } from '@/services/protocol';
 import { userPortrait } from '@/services/portrait';
-import { asRecord, field, isNumber, readJson, textOf } from '@/services/values';
+import { field, isNumber, textOf } from '@/services/values';
 
 /** What the drawer reports as it moves. */
 export type DrawerEvent = 'willOpen' | 'didOpen' | 'didClose';
@@ -49,9 +49,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'About', target: 'app.about', icon: 'about', muted: true },
 ];
 
-/** The keys a logout empties, in the order they are written. */
-const LOGOUT_EMPTIED = ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount'] as const;
-
 export class AppCtrl {
   private opened = false;
   private drawer: 'closed' | 'opening' | 'open' | 'closing' = 'closed';
@@ -60,6 +57,8 @@ export class AppCtrl {
 
   constructor(private readonly ctx: AppContext) {
     ctx.logout = (fresh) => this.logout(fresh ?? true);
+    // Whenever a user record is stored or emptied, the greeting and the drawer show it at once.
+    ctx.session.onChange(() => this.showStoredUser());
   }
 
   /** Creating the frame: version check, `IntroSkip` false, an empty menu user, then the watcher. */
@@ -87,16 +86,19 @@ export class AppCtrl {
 
   /** The menu watcher's step: the menu user becomes the stored record; no readable record logs out. */
   reloadUser(): void {
-    const stored = this.ctx.myLS.getData('userdata');
-    const parsed = stored === null || stored === '' ? undefined : readJson(stored);
     // A corrupt or truncated record counts as no user, like a missing one.
-    const record = parsed?.ok ? asRecord(parsed.value) : undefined;
-    if (!record) {
+    if (!this.ctx.session.record) {
       this.logout(false);
       return;
     }
-    this.ctx.menuUser.record = record;
-    this.ctx.menuUser.id = field(record, 'id');
+    this.showStoredUser();
+  }
+
+  /** The menu user becomes the stored record, or nobody when none is stored. */
+  private showStoredUser(): void {
+    const record = this.ctx.session.record;
+    this.ctx.menuUser.record = record ?? {};
+    this.ctx.menuUser.id = record ? field(record, 'id') : 0;
   }
 
   /**
@@ -142,10 +144,7 @@ export class AppCtrl {
         // Its outcome is of no interest.
       }
     }
-    ctx.menuUser.record = {};
-    ctx.menuUser.id = 0;
-    for (const key of LOGOUT_EMPTIED) ctx.myLS.setData(key, '');
-    ctx.myLS.setData('sound', 'false');
+    ctx.session.clear();
     ctx.myLS.setData('IntroSkip', true);
     try {
       ctx.platform.images.clear().catch(() => {});
@@ -159,8 +158,7 @@ export class AppCtrl {
     }
     ctx.menu.isOpen = false;
     const target = ctx.myLS.getData('app_upgrade') === 'Y' ? 'app.upgrade' : 'app.login';
-    ctx.nav.go(target, {}, { fresh });
-    ctx.nav.setMenuDrag(false);
+    ctx.nav.go(target, {}, { fresh, menuDrag: false });
   }
 
   /** A tap on a drawer entry: close the drawer, then a fresh navigation (or the logout). */
