@@ -1,31 +1,22 @@
 /** Talking to the reference service directly from a browser test: accounts and stores to start from. */
 import { expect, type APIRequestContext } from '@playwright/test';
+import { CATALOGUE, type Action } from '../src/services/catalogue';
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/webservice/process_switch.php`;
 export const DEMO_EMAIL = 'demo@quillonex.test';
 export const DEMO_PASSWORD = 'learn-and-give';
 
-const POSTS = new Set([
-  'insertUserdata',
-  'UpdateProfile',
-  'forgetPass',
-  'ResetPassword',
-  'AddFriend',
-  'sendmail',
-  'workshop_participate',
-]);
-
 /** Sends one action with its parameters in the query, as the app does, and reads the reply. */
 export async function callService(
   request: APIRequestContext,
-  action: string,
+  action: Action,
   params: Record<string, string | number> = {},
 ): Promise<unknown> {
   const query = Object.entries(params)
     .map(([k, v]) => `&${k}=${encodeURIComponent(String(v))}`)
     .join('');
   const url = `${SERVICE}?action=${action}${query}`;
-  const reply = POSTS.has(action) ? await request.post(url) : await request.get(url);
+  const reply = CATALOGUE[action].method === 'POST' ? await request.post(url) : await request.get(url);
   expect(reply.ok()).toBe(true);
   const body = (await reply.text()).trim();
   return body.startsWith('[') || body.startsWith('{') ? (JSON.parse(body) as unknown) : body;

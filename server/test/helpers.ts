@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type RunningService, SERVICE_PATH, startServer } from '../src/server.ts';
 import type { ServerOptions } from '../src/settings.ts';
+import { CATALOGUE, isAction } from '../../src/services/catalogue.ts';
 
 export const DEMO_EMAIL = 'demo@quillonex.test';
 export const DEMO_PASSWORD = 'learn-and-give';
@@ -24,7 +25,7 @@ export interface TestService {
   logs: string[];
   /** Moves the service's clock. */
   setNow(date: Date): void;
-  /** Sends one action with its parameters in the query, as the app does. */
+  /** Sends one action with its parameters in the query, as the app does (by default with the app's method). */
   call(action: string, params?: Record<string, string | number>, method?: 'GET' | 'POST'): Promise<Answer>;
   get(pathAndQuery: string, init?: RequestInit): Promise<Answer>;
   /** Row counts of every table: a request that changes nothing leaves them as they were. */
@@ -79,7 +80,7 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
     setNow: (date) => {
       now = date;
     },
-    call: (action, params = {}, method = 'GET') =>
+    call: (action, params = {}, method = isAction(action) ? CATALOGUE[action].method : 'GET') =>
       get(`${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method }),
     get,
     counts: () => {

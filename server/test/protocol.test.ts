@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actions } from '../src/dispatcher.ts';
 import { SERVICE_PATH } from '../src/server.ts';
+import { CATALOGUE, isAction, paramKeys } from '../../src/services/catalogue.ts';
 import { DEMO, DEMO_EMAIL, DEMO_PASSWORD, startTestService, type TestService } from './helpers.ts';
 
 let t: TestService;
@@ -263,7 +264,14 @@ const cases: [string, 'GET' | 'POST', Record<string, string | number>, ((body: u
 describe('the catalogue', () => {
   it('covers all 30 actions', () => {
     expect(cases.map(([name]) => name).sort()).toEqual(Object.keys(actions).sort());
+    expect(Object.keys(actions).sort()).toEqual(Object.keys(CATALOGUE).sort());
     expect(cases).toHaveLength(30);
+  });
+
+  it.each(cases)('%s is called with the method and parameter order of the app', (action, method, params) => {
+    if (!isAction(action)) throw new Error(`${action} is not in the app's catalogue`);
+    expect(method).toBe(CATALOGUE[action].method);
+    expect(Object.keys(params)).toEqual(paramKeys(action));
   });
 
   it.each(cases)('%s (%s) answers the form the app reads', async (action, method, params, expected) => {

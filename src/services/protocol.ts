@@ -2,105 +2,12 @@
  * The service protocol: one script, 30 actions, every parameter in the query string.
  * A failed request is quiet: it resolves to `FAILED`, never throws into a screen.
  */
-import type { HttpClient, HttpMethod, HttpReply } from '@/platform/ports';
+import type { HttpClient, HttpReply } from '@/platform/ports';
 import type { MyLS } from './master_service';
+import { CATALOGUE, type Action, type IdReading, type ParamSpec } from './catalogue';
 import { readJson, wellFormed } from './values';
 
-/** Where a parameter's value comes from when it is not given by the caller. */
-export type IdReading = 'parsed' | 'unquoted' | 'stored';
-type ParamSpec = string | readonly [string, IdReading];
-
-interface ActionSpec {
-  method: HttpMethod;
-  params: readonly ParamSpec[];
-}
-
-export const CATALOGUE = {
-  UserInOut: {
-    method: 'GET',
-    params: [['uid', 'parsed'], 'opendate', 'opentime', 'closedate', 'closetime', 'status'],
-  },
-  PageHistory: { method: 'GET', params: [['uid', 'parsed'], 'page_date', 'page_time', 'page_name'] },
-  apk_version: { method: 'GET', params: ['ver'] },
-  Campaign: { method: 'GET', params: ['user_id'] },
-  login: {
-    method: 'GET',
-    params: [
-      'username',
-      'password',
-      'available',
-      'platform',
-      'version',
-      'uuid',
-      'cordova',
-      'model',
-      'manufacturer',
-      'isvirtual',
-      'serial',
-    ],
-  },
-  insertFBdata: { method: 'GET', params: ['name', 'first_name', 'last_name', 'email', 'fb_id'] },
-  insertUserdata: {
-    method: 'POST',
-    params: ['firstname', 'lastname', 'mobile', 'email', 'password', 'gender', 'referby', 'filename'],
-  },
-  UserDetails: { method: 'GET', params: [['user_id', 'parsed']] },
-  userdataTest: { method: 'GET', params: [['id', 'parsed']] },
-  UpdateProfile: {
-    method: 'POST',
-    params: [['id', 'parsed'], 'firstname', 'lastname', 'mobile', 'email', 'gender', 'causes', 'filename'],
-  },
-  getcat: { method: 'GET', params: [] },
-  forgetPass: { method: 'POST', params: ['email'] },
-  ResetPassword: { method: 'POST', params: [['id', 'parsed'], 'password'] },
-  getQuestion: { method: 'GET', params: [['user_id', 'parsed'], 'quiz_id', 'shuffle_no'] },
-  AddPoint: {
-    method: 'GET',
-    params: [
-      ['id', 'parsed'],
-      'previous_point',
-      'points',
-      'play_id',
-      'quiz_id',
-      'shuffle_no',
-      'answer',
-      'answer_id',
-      'is_feedback',
-    ],
-  },
-  UpdtPlayedHistoryPoint: {
-    method: 'GET',
-    params: [
-      ['id', 'parsed'],
-      'points',
-      'play_id',
-      'quiz_id',
-      'shuffle_no',
-      'answer',
-      'answer_id',
-      'is_feedback',
-    ],
-  },
-  reward_master_all: { method: 'GET', params: [] },
-  Donate: { method: 'GET', params: [['id', 'parsed'], 'rupee_donate'] },
-  Redeem: { method: 'GET', params: [['id', 'parsed'], 'rupee_redeem'] },
-  DonatedRedeemed: { method: 'GET', params: [['id', 'parsed']] },
-  getDonationCauses: { method: 'GET', params: [] },
-  getRedeemOffers: { method: 'GET', params: ['redeem'] },
-  getNGO: { method: 'GET', params: ['is_corporate'] },
-  ActiveCampaign: { method: 'GET', params: [] },
-  getfrdData: { method: 'GET', params: [['id', 'parsed']] },
-  RemoveFriend: { method: 'GET', params: [['id', 'parsed'], 'email'] },
-  AddFriend: { method: 'POST', params: [['user_id', 'parsed'], 'email'] },
-  sendmail: {
-    method: 'POST',
-    params: [['userid', 'parsed'], 'email_i', 'email_ii', 'email_iii', 'email_iv', 'email_v', 'user_name'],
-  },
-  Workshop: { method: 'GET', params: [['user_id', 'unquoted']] },
-  workshop_participate: { method: 'POST', params: [['user_id', 'parsed'], 'workshop_id', 'workshop_code'] },
-} as const satisfies Record<string, ActionSpec>;
-
-export type Action = keyof typeof CATALOGUE;
+export { CATALOGUE, type Action, type IdReading };
 
 type Spec<A extends Action> = (typeof CATALOGUE)[A]['params'][number];
 type GivenKey<P> = P extends string ? P : never;
