@@ -2,9 +2,75 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import { builtinRules } from 'eslint/use-at-your-own-risk';
+
+// Boundaries between the folders of src/: imports run one way (controllers and templates use app,
+// ui, services and platform; app and ui use services and platform; services use platform; platform
+// uses nothing of ours). A pattern reads the import's text: the `@/` alias, or a relative path that
+// climbs into the folder (from deeper files it may name a folder that does not exist, which is harmless).
+const into = (folder, message) => ({ regex: `^(@/|(\\.\\./)+)${folder}(/|$)`, message });
+const APP = into('app', 'The composition root (src/app/) is used only by screens, templates and main.ts.');
+// A test may build a whole context from the fakes through the test toolkit.
+const APP_BUT_TESTING = {
+  regex: '^(@/|(\\.\\./)+)app(/(?!testing$)|$)',
+  message: APP.message,
+};
+const CONTROLLERS = into('controllers', 'Screen folders are used by nobody but the composition root.');
+const TEMPLATES = into('templates', 'The menu frame is used by nobody but the composition root.');
+const UI = into(
+  'ui',
+  'Shared view parts are used by screens and templates, not by services or the platform.',
+);
+const CAPACITOR = {
+  group: ['@capacitor/*'],
+  message:
+    'Only the Capacitor adapters (src/platform/capacitor/) use the plugins; everything else uses a port.',
+};
+const OUTSIDE_PLATFORM = 'The platform imports nothing of ours outside src/platform/.';
+/** Anything of ours outside platform/, for a file `depth` folders below it. */
+const outsidePlatform = (depth) => [
+  { regex: '^@/(?!platform(/|$))', message: OUTSIDE_PLATFORM },
+  { regex: `^(\\.\\./){${depth + 1}}`, message: OUTSIDE_PLATFORM },
+];
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+// No screen folder reaches into another: what two screens share lives in ui/ or services/.
+// Registered under a name of its own so that it can stay a warning while the others are errors.
+const SCREEN = 'Screen folders share nothing directly: move what both use to src/ui/ or src/services/.';
+const screenFolders = readdirSync(new URL('./src/controllers', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const otherScreens = (name, depth) => ({
+  'screens/no-restricted-imports': [
+    // A warning while screens still share code directly (login's form parts, the outcome family,
+    // upgrade and upgrades, the pick-list); it becomes an error once that code has moved out.
+    'warn',
+    {
+      patterns: [
+        { regex: `^(@/|(\\.\\./)+)controllers/(?!${name}/)`, message: SCREEN },
+        { regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./|${name}/)`, message: SCREEN },
+      ],
+    },
+  ],
+});
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**', 'public/**', 'server/static/**', 'assets-src/**'] },
+  {
+    ignores: [
+      'src/lint-fixtures/*/**',
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+      'server/static/**',
+      'assets-src/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -37,4 +103,28 @@ export default tseslint.config(
     files: ['src/services/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // The boundaries. For a file that several blocks match the last one holds, so each lists all its patterns.
+  { files: ['src/**'], rules: restrict(CAPACITOR) },
+  { files: ['src/ui/**'], rules: restrict(CAPACITOR, APP, CONTROLLERS, TEMPLATES) },
+  { files: ['src/ui/**/*.test.ts'], rules: restrict(CAPACITOR, APP_BUT_TESTING, CONTROLLERS, TEMPLATES) },
+  { files: ['src/services/**'], rules: restrict(CAPACITOR, APP, CONTROLLERS, TEMPLATES, UI) },
+  {
+    files: ['src/services/**/*.test.ts'],
+    rules: restrict(CAPACITOR, APP_BUT_TESTING, CONTROLLERS, TEMPLATES, UI),
+  },
+  // The two pictures and formatted-text components are on their way to src/ui/.
+  {
+    files: ['src/services/SafeHtml.vue', 'src/services/CachedImg.vue'],
+    rules: restrict(CAPACITOR, CONTROLLERS, TEMPLATES, UI),
+  },
+  { files: ['src/platform/*'], rules: restrict(CAPACITOR, ...outsidePlatform(0)) },
+  { files: ['src/platform/*/**'], rules: restrict(CAPACITOR, ...outsidePlatform(1)) },
+  { files: ['src/platform/capacitor/**'], rules: restrict(...outsidePlatform(1)) },
+  {
+    plugins: { screens: { rules: { 'no-restricted-imports': builtinRules.get('no-restricted-imports') } } },
+  },
+  ...screenFolders.flatMap((name) => [
+    { files: [`src/controllers/${name}/*`], rules: otherScreens(name, 0) },
+    { files: [`src/controllers/${name}/*/**`], rules: otherScreens(name, 1) },
+  ]),
 );

@@ -2,12 +2,11 @@
  * Picks the platform once, at start-up. The Capacitor part is loaded only inside the shell,
  * so a browser build carries none of the plugins.
  */
-import type { AppConfig } from '@/config';
-import type { Platform } from './ports';
+import type { Platform, PlatformSettings } from './ports';
 import { webPlatform } from './web';
 
-export { completeFacebookPopup } from './facebook-web';
-export type { Platform } from './ports';
+export { completeFacebookPopup } from './web/facebook';
+export type { Platform, PlatformSettings } from './ports';
 
 export function isNativeShell(win: Window = window): boolean {
   const capacitor = (win as Window & { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -18,10 +17,10 @@ export function isNativeShell(win: Window = window): boolean {
   }
 }
 
-export async function createPlatform(config: AppConfig): Promise<Platform> {
+export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
   if (isNativeShell()) {
     const { capacitorPlatform } = await import('./capacitor');
-    return capacitorPlatform(config);
+    return capacitorPlatform(settings);
   }
-  return webPlatform(config);
+  return webPlatform(settings);
 }

@@ -1,7 +1,7 @@
 /**
  * The phone features the app uses, each as the small interface the app needs of it.
- * Every port has a web implementation (web.ts), a Capacitor one where a maintained plugin
- * exists (capacitor.ts) and a steerable in-memory fake (fakes.ts).
+ * Every port has a web implementation (web/), a Capacitor one where a maintained plugin
+ * exists (capacitor/) and a steerable in-memory fake (fakes.ts).
  * A feature a platform lacks is `null` in {@link Platform}, never faked in production.
  */
 
@@ -191,4 +191,10 @@ export interface Platform {
   browser: SystemBrowser;
   keyboard: KeyboardService | null;
   statusBar: StatusBarService | null;
+}
+
+/** What building a platform needs of the build-time settings; an empty id leaves the feature absent. */
+export interface PlatformSettings {
+  analyticsTrackerId: string;
+  facebookAppId: string;
 }

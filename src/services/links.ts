@@ -1,6 +1,11 @@
 /** Addresses handed to the system browser: one encoding, and one gate for every link out. */
-import type { AppContext } from '@/app/context';
+import type { Platform } from '@/platform/ports';
 import { wellFormed } from './values';
+
+/** What opening a link needs: the system browser, and the device to know whether market: opens. */
+export interface LinkContext {
+  platform: Pick<Platform, 'browser' | 'device'>;
+}
 
 /**
  * Letters, digits, `@` and `; , / ? : & = + $ - _ . ! ~ * ' ( ) #` stay as they are; every other
@@ -18,7 +23,7 @@ const OPENABLE = new Set(['http:', 'https:']);
  * http: or https: address, or on Android a market: one; anything else is dropped quietly.
  * True when it was opened.
  */
-export function openExternal(ctx: Pick<AppContext, 'platform'>, url: unknown): boolean {
+export function openExternal(ctx: LinkContext, url: unknown): boolean {
   if (typeof url !== 'string' || url.trim() === '') return false;
   const address = encodeUri(url.trim());
   let parsed: URL;

@@ -1,6 +1,13 @@
 /** Page-visit reports: which screens a user opens and which links and banners they follow. */
-import type { AppContext } from '@/app/context';
+import type { Clock } from '@/platform/ports';
 import { formatDate, formatTime } from './dates';
+import type { ServiceClient } from './protocol';
+
+/** What a page-visit report needs: the protocol client and the clock. */
+export interface PageVisitContext {
+  api: Pick<ServiceClient, 'fire'>;
+  platform: { clock: Clock };
+}
 
 /** Every page name, as the service knows them; ids are joined to their prefix without a blank. */
 export const PAGE = {
@@ -37,7 +44,11 @@ export const PAGE = {
 } as const;
 
 /** Sends one page-visit report and forgets it. */
-export function sendPageVisit(ctx: Pick<AppContext, 'api' | 'platform'>, pageName: string): void {
+export function sendPageVisit(ctx: PageVisitContext, pageName: string): void {
   const now = ctx.platform.clock.now();
-  ctx.api.fire('PageHistory', { page_date: formatDate(now), page_time: formatTime(now), page_name: pageName });
+  ctx.api.fire('PageHistory', {
+    page_date: formatDate(now),
+    page_time: formatTime(now),
+    page_name: pageName,
+  });
 }

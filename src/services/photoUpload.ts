@@ -3,7 +3,15 @@
  * script, with one retry under a new name. Shared by the sign-up and the profile.
  */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
+import type { Platform } from '@/platform/ports';
+import type { Dialogs } from './master_service';
+
+/** What a photo upload needs: the library, the uploader, time, the service's site and the alert. */
+export interface PhotoUploadContext {
+  platform: Pick<Platform, 'photos' | 'uploader' | 'clock' | 'timers'>;
+  dialogs: Pick<Dialogs, 'systemAlert'>;
+  config: { serviceHost: string };
+}
 
 export const UPLOAD_PATH = '/customer/upload_iphone.php';
 export const RETRY_DELAY_MS = 1000;
@@ -33,7 +41,7 @@ export class PhotoUpload {
   private readonly random: () => number;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: PhotoUploadContext,
     private readonly options: PhotoUploadOptions,
   ) {
     this.random = options.random ?? Math.random;

@@ -1,9 +1,7 @@
 /** Readers for values from the local store and from service replies, which arrive loosely typed. */
 
-/** Text every encoder takes: a lone surrogate (which makes `encodeURIComponent` throw) becomes U+FFFD. */
-export function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
+// The platform's share encoder needs it too, and the platform imports nothing of the app's.
+export { wellFormed } from '@/platform/text';
 
 /** Absent: missing, null, the empty text or the text "undefined". */
 export function isAbsent(value: unknown): boolean {

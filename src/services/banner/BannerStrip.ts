@@ -6,13 +6,23 @@
  * store, so the strip carries on from screen to screen instead of starting again.
  */
 import { reactive } from 'vue';
-import type { AppContext } from '@/app/context';
-import type { TimerHandle } from '@/platform/ports';
-import { FAILED, readUserId } from '@/services/protocol';
-import { PAGE, sendPageVisit } from '@/services/pageHistory';
-import { encodeUri, openExternal } from '@/services/links';
+import type { Platform, TimerHandle } from '@/platform/ports';
+import { FAILED, readUserId, type ServiceClient } from '@/services/protocol';
+import { PAGE, sendPageVisit, type PageVisitContext } from '@/services/pageHistory';
+import { encodeUri, openExternal, type LinkContext } from '@/services/links';
+import type { LoaderServiceImpl, MyLS } from '@/services/master_service';
 import { readCampaignReply } from '@/services/records';
 import { decimal, isAbsent, textOf } from '@/services/values';
+
+/** What the strip needs: the store for its rotation, the `Campaign` request, its timers and links. */
+export interface BannerContext extends PageVisitContext, LinkContext {
+  config: { serviceHost: string };
+  myLS: MyLS;
+  api: Pick<ServiceClient, 'send' | 'fire'>;
+  LoaderService: Pick<LoaderServiceImpl, 'show' | 'hide'>;
+  /** Whole, since the view hands it on to the cached picture. */
+  platform: Platform;
+}
 
 export interface BannerOptions {
   /** The `user_id` sent with `Campaign`: the unquoted stored id, or empty on screens used before login. */
@@ -92,7 +102,7 @@ export class BannerStrip {
   private steps: TimerHandle[] = [];
 
   constructor(
-    readonly ctx: AppContext,
+    readonly ctx: BannerContext,
     readonly options: BannerOptions,
   ) {}
 

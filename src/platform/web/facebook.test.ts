@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { completeFacebookPopup, LOGIN_TIMEOUT_MS, webFacebook } from './facebook-web';
-import { FakeHttp, FakeStorage, json, settle } from './fakes';
+import { completeFacebookPopup, LOGIN_TIMEOUT_MS, webFacebook } from './facebook';
+import { FakeHttp, FakeStorage, json, settle } from '../fakes';
 
 const ORIGIN = 'https://app.test';
 

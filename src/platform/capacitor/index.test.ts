@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '@/config';
+import type { PlatformSettings } from '../ports';
 
 /** The plugins' stand-ins: listeners kept by event name, every call recorded. */
 const plugin = vi.hoisted(() => {
@@ -59,15 +59,10 @@ vi.mock('@capacitor/keyboard', () => ({
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'android' } }));
 
-const { capacitorPlatform, deviceFields } = await import('./capacitor');
+const { capacitorPlatform } = await import('./index');
+const { deviceFields } = await import('./device');
 
-const config: AppConfig = {
-  serviceEndpoint: 'https://svc.test/ws.php',
-  serviceHost: 'https://svc.test',
-  analyticsTrackerId: '',
-  facebookAppId: 'fb-1',
-  appVersion: '2.0.6',
-};
+const config: PlatformSettings = { analyticsTrackerId: '', facebookAppId: 'fb-1' };
 
 beforeEach(() => {
   plugin.listeners.clear();

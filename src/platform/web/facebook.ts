@@ -3,7 +3,7 @@
  * popup that comes back to the app's own page, which hands the token to the opener and closes.
  * The token lives in memory only.
  */
-import type { FacebookLogin, FacebookProfile, HttpClient } from './ports';
+import type { FacebookLogin, FacebookProfile, HttpClient } from '../ports';
 
 export const FACEBOOK_DIALOG = 'https://www.facebook.com/v19.0/dialog/oauth';
 export const FACEBOOK_GRAPH = 'https://graph.facebook.com/v19.0';

@@ -1,0 +1,10 @@
+// @ts-nocheck: linted as the file of the same path under src/, never compiled or run.
+import { QuizCtrl } from './QuizCtrl';
+import { PAGE } from '../../services/pageHistory';
+import type { AppContext } from '@/app/context';
+import { limit } from '@/controllers/quiz/QuizCtrl';
+import { formSteps } from '@/controllers/login/formSteps'; // warn: Screen folders share nothing directly
+import { storeUserRecord } from '../dashboard/DashboardCtrl'; // warn: Screen folders share nothing directly
+import { Browser } from '@capacitor/browser'; // error: Only the Capacitor adapters
+
+export const used = [QuizCtrl, PAGE, limit, formSteps, storeUserRecord, Browser] as unknown as AppContext[];

@@ -1,0 +1,30 @@
+/**
+ * The platform inside the Capacitor shell: the browser's parts, with the phone's own where a
+ * maintained plugin offers them. Only the files of this folder import `@capacitor/*`.
+ */
+import type { Platform, PlatformSettings } from '../ports';
+import { webPlatform } from '../web';
+import { capacitorBrowser } from './browser';
+import { capacitorDevice } from './device';
+import { capacitorKeyboard } from './keyboard';
+import { capacitorLifecycle } from './lifecycle';
+import { capacitorNetwork } from './network';
+import { capacitorShare } from './share';
+import { capacitorStatusBar } from './statusBar';
+
+export async function capacitorPlatform(settings: PlatformSettings): Promise<Platform> {
+  const web = webPlatform(settings);
+  const network = await capacitorNetwork();
+  return {
+    ...web,
+    lifecycle: capacitorLifecycle(web.lifecycle),
+    network,
+    device: capacitorDevice(),
+    browser: capacitorBrowser,
+    share: capacitorShare(),
+    // The popup login cannot come back into the shell, and no maintained plugin does it.
+    facebook: null,
+    keyboard: capacitorKeyboard,
+    statusBar: capacitorStatusBar,
+  };
+}

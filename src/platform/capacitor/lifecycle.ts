@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app';
+import type { Lifecycle } from '../ports';
+import { quietly, sharedListener } from './plugin';
+
+export function capacitorLifecycle(web: Lifecycle): Lifecycle {
+  const onPause = sharedListener((fire) => App.addListener('pause', fire));
+  // While any listener is on, the plugin leaves the back key to the app alone.
+  const onBack = sharedListener((fire) => App.addListener('backButton', fire));
+  return {
+    // The shell's services are up by the time the app's code runs.
+    onReady(callback) {
+      callback();
+      return () => undefined;
+    },
+    onPause,
+    onUnload: (callback) => web.onUnload(callback),
+    onBackButton: onBack,
+    exitApp() {
+      quietly(() => App.exitApp());
+    },
+  };
+}

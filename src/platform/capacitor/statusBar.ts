@@ -1,0 +1,15 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import type { StatusBarService } from '../ports';
+import { quietly } from './plugin';
+
+export const capacitorStatusBar: StatusBarService = {
+  styleDefault() {
+    quietly(() => StatusBar.setStyle({ style: Style.Default }));
+  },
+  overlaysWebView(overlay) {
+    quietly(() => StatusBar.setOverlaysWebView({ overlay }));
+  },
+  backgroundColor(hex) {
+    quietly(() => StatusBar.setBackgroundColor({ color: hex }));
+  },
+};
