@@ -66,8 +66,8 @@ for n in 1 2 3 4;     do render "server/campaign$n.svg" "$ci/campaign$n.jpg" 640
 for n in 1 2 3 4 5 6 7 8; do render "server/hint$n.svg" "$ci/hint$n.jpg"     480 270; done
 for n in 1 2 3 4;     do render "server/ngo$n.svg"      "$ci/ngo$n.png"      200 200; done
 for n in 1 2 3;       do render "server/corp$n.svg"     "$ci/corp$n.png"     200 200; done
-for n in 1 2 3 4;     do render "server/cause$n.svg"    "$ci/cause$n.jpg"    480 270; done
-for n in 1 2 3 4;     do render "server/offer$n.svg"    "$ci/offer$n.png"    200 200; done
+for n in 1 2 3 4 5;   do render "server/cause$n.svg"    "$ci/cause$n.jpg"    480 270; done
+for n in 1 2 3 4 5;   do render "server/offer$n.svg"    "$ci/offer$n.png"    200 200; done
 for n in 1 2 3;       do render "server/workshop$n.svg" "$ci/workshop$n.jpg" 480 270; done
 for n in 1 2 3;       do render "server/awareness$n.svg" "$ci/awareness$n.jpg" 640 300; done
 render server/site-logo.svg       server/static/images/logo.png      300 100

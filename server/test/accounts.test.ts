@@ -58,7 +58,7 @@ describe('login', () => {
 describe('sign-up', () => {
   it('answers the new id, which then logs in, and 1 for an address already registered', async () => {
     const id = Number((await signUp()).text);
-    expect(id).toBeGreaterThan(DEMO.kavya);
+    expect(id).toBeGreaterThan(DEMO.rohan);
     expect(await login('ravi@example.org', 'first-pass')).toMatchObject({
       count: 1,
       id,

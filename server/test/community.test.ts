@@ -14,12 +14,13 @@ const friends = async (id: number = DEMO.demo) =>
   (await t.call('getfrdData', { id })).body as Record<string, unknown>[];
 
 describe('friends', () => {
-  it("lists the demo user's three friends with their figures", async () => {
+  it("lists the demo user's four friends with their figures", async () => {
     const list = await friends();
     expect(list.map((f) => f.user_email)).toEqual([
       'meera@quillonex.test',
       'arjun@quillonex.test',
       'kavya@quillonex.test',
+      'rohan@quillonex.test',
     ]);
     expect(list[0]).toMatchObject({
       user_name: 'Meera Iyer',
@@ -90,15 +91,29 @@ describe('workshops', () => {
   const join = async (workshop_id: number, workshop_code = '', user_id: number = DEMO.demo) =>
     (await t.call('workshop_participate', { user_id, workshop_id, workshop_code }, 'POST')).text;
 
-  it('lists the workshops with one asking for a code and one upcoming', async () => {
+  it('lists the workshops with each code rule, one upcoming and one open to drop in', async () => {
     const list = await workshops(DEMO.demo);
     expect(list.map((w) => [w.show_workshop_code, w.unparticipate])).toEqual([
       ['N', 'N'],
       ['Y', 'N'],
       ['N', 'N'],
+      ['Optional', 'N'],
+      ['N', 'Drop-in'],
     ]);
     expect(list[2].indicator).toBe('Upcoming');
     expect((await workshops(DEMO.arjun))[0].unparticipate).toBe('Y');
+  });
+
+  it('takes an optional code left empty, and judges one that is typed', async () => {
+    expect(await join(4, 'NOT-IT')).toBe('2');
+    expect(await join(4, '')).toBe('1');
+    expect(await join(4, 'safe2026', DEMO.kavya)).toBe('1');
+  });
+
+  it("answers Y for a drop-in workshop once it is the user's own", async () => {
+    expect(await join(5)).toBe('1');
+    expect((await workshops(DEMO.demo)).map((w) => w.unparticipate)).toEqual(['N', 'N', 'N', 'N', 'Y']);
+    expect((await workshops(DEMO.kavya))[4].unparticipate).toBe('Drop-in');
   });
 
   it('answers 2 for a wrong code, 1 for the right one, then 3 for another workshop', async () => {

@@ -45,6 +45,17 @@ describe('the data folder', () => {
     old
       .prepare(`INSERT INTO users (first_name, last_name, email) VALUES ('Old', 'Timer', 'old@example.org')`)
       .run();
+    old
+      .prepare(
+        `INSERT INTO causes (title, activity_title, banner_image, fund_required) VALUES ('Old cause', 'Wells', 'w.jpg', 'Rs. 1')`,
+      )
+      .run();
+    old
+      .prepare(
+        `INSERT INTO workshops (title, indicator, background, short_description, basic_info_small, description, basic_info,
+         dp_start, dp_end, banner_image, code) VALUES ('Old workshop', 'Open', 'red', 's', 'b', 'd', 'i', 'a', 'z', '', 'K1')`,
+      )
+      .run();
     old.close();
 
     const upgraded = await startTestService({ dataDir });
@@ -52,6 +63,16 @@ describe('the data folder', () => {
       expect(upgraded.service.repo.db.pragma('user_version', { simple: true })).toBe(migrations.length);
       expect(upgraded.service.repo.findUserByEmail('old@example.org')?.first_name).toBe('Old');
       expect(upgraded.counts().questions).toBe(0);
+      expect(upgraded.service.repo.listCauses()).toEqual([
+        { id: 1, title: 'Old cause', activity_title: 'Wells', banner_image: 'w.jpg', fund_required: 'Rs. 1' },
+      ]);
+      expect(upgraded.service.repo.findWorkshop(1)).toMatchObject({
+        title: 'Old workshop',
+        banner_image: '',
+        code: 'K1',
+        code_optional: 0,
+        drop_in: 0,
+      });
     } finally {
       await upgraded.close();
     }

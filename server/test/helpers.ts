@@ -7,8 +7,8 @@ import { CATALOGUE, isAction } from '../../src/services/catalogue.ts';
 
 export const DEMO_EMAIL = 'demo@quillonex.test';
 export const DEMO_PASSWORD = 'learn-and-give';
-/** Ids of the seeded users: the demo user and the three friends in seed order. */
-export const DEMO = { demo: 1, meera: 2, arjun: 3, kavya: 4 } as const;
+/** Ids of the seeded users: the demo user and the four friends in seed order. */
+export const DEMO = { demo: 1, meera: 2, arjun: 3, kavya: 4, rohan: 5 } as const;
 
 export interface Answer {
   status: number;

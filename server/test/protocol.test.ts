@@ -39,7 +39,7 @@ const record =
     expect(body).toMatchObject({ count: 1, ...extra });
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password/);
   };
-/** A bare reply; the new id of a sign-up is 6 here, after the Facebook sign-up of the row before. */
+/** A bare reply; the new id of a sign-up is 7 here, after the Facebook sign-up of the row before. */
 const bareValue = (value: string) => value;
 
 const device = {
@@ -107,7 +107,7 @@ const cases: [string, 'GET' | 'POST', Record<string, string | number>, ((body: u
         referby: '',
         filename: '',
       },
-      bareValue('6'),
+      bareValue('7'),
     ],
     ['UserDetails', 'GET', { user_id: DEMO.demo }, record({ id: DEMO.demo })],
     [

@@ -1,3 +1,4 @@
+import type { WorkshopRow } from '../data/repository.ts';
 import { type Action, bare, json } from '../protocol.ts';
 import { isEmail, readId } from '../rules/input.ts';
 import { nextRewardLevel, progressPercent } from '../rules/quiz.ts';
@@ -84,6 +85,18 @@ export const sendmail: Action = async (ctx, params) => {
   return bare(duplicates ? 4 : 2);
 };
 
+/** "Y": the user's workshop; "N": one to join; a drop-in workshop answers its own word. */
+function participation(w: WorkshopRow, workshopId: number | null | undefined): string {
+  if (workshopId === w.id) return 'Y';
+  return w.drop_in ? 'Drop-in' : 'N';
+}
+
+/** "N": no code is asked; "Y": a code is required; "Optional": asked, but it may stay empty. */
+function codeRule(w: WorkshopRow): string {
+  if (w.code === '') return 'N';
+  return w.code_optional ? 'Optional' : 'Y';
+}
+
 export const Workshop: Action = async (ctx, params) => {
   const id = readId(params.text('user_id'));
   const account = id === undefined ? undefined : await ctx.repo.findUserById(id);
@@ -93,7 +106,7 @@ export const Workshop: Action = async (ctx, params) => {
       title: w.title,
       indicator: w.indicator,
       background: w.background,
-      unparticipate: account?.workshop_id === w.id ? 'Y' : 'N',
+      unparticipate: participation(w, account?.workshop_id),
       short_description: w.short_description,
       basic_info_small: w.basic_info_small,
       description: w.description,
@@ -101,7 +114,7 @@ export const Workshop: Action = async (ctx, params) => {
       dp_start: w.dp_start,
       dp_end: w.dp_end,
       banner_image: w.banner_image,
-      show_workshop_code: w.code === '' ? 'N' : 'Y',
+      show_workshop_code: codeRule(w),
     })),
   );
 };
@@ -115,8 +128,10 @@ export const workshop_participate: Action = async (ctx, params) => {
   if (!account || !workshop || workshop.indicator === 'Upcoming') return bare(0);
   if (account.workshop_id === workshop.id) return bare(1);
   if (account.workshop_id !== null) return bare(3);
-  if (workshop.code !== '' && params.text('workshop_code').toUpperCase() !== workshop.code.toUpperCase())
-    return bare(2);
+  const code = params.text('workshop_code');
+  // An optional code may stay empty; a code typed is judged all the same.
+  const excused = workshop.code_optional === 1 && code === '';
+  if (workshop.code !== '' && !excused && code.toUpperCase() !== workshop.code.toUpperCase()) return bare(2);
   await ctx.repo.setWorkshop(account.id, workshop.id);
   return bare(1);
 };

@@ -94,12 +94,30 @@ export const Campaign: Action = async (ctx, params) => {
   return campaign ? json(campaignReply(campaign)) : ads();
 };
 
-export const ActiveCampaign: Action = async (ctx) => json(await ctx.repo.listAwareness());
+export const ActiveCampaign: Action = async (ctx) =>
+  json(
+    (await ctx.repo.listAwareness()).map((a) => ({
+      id: a.id,
+      title: a.title,
+      basic_info: a.basic_info,
+      dp_start: a.dp_start,
+      dp_end: a.dp_end,
+      indicator: a.indicator,
+      background: a.background,
+      url: a.url,
+    })),
+  );
 
 export const getNGO: Action = async (ctx, params) => {
   const kind = params.text('is_corporate');
   if (kind !== '0' && kind !== '1') return bad;
-  const list = await ctx.repo.listPartners(Number(kind));
+  const list = (await ctx.repo.listPartners(Number(kind))).map((p) => ({
+    id: p.id,
+    title: p.title,
+    sub_title: p.sub_title,
+    feature_image: p.feature_image,
+    long_description: p.long_description,
+  }));
   // With no partners of a kind the app shows its "No Partners" notice for null.
   return json(list.length > 0 ? list : null);
 };

@@ -1,6 +1,6 @@
 /**
  * The demo content a fresh data folder starts with: our own questions, partners, causes,
- * offers, campaigns and workshops, and a demo user with three friends.
+ * offers, campaigns and workshops, and a demo user with four friends.
  */
 
 export interface SeedQuestion {
@@ -189,23 +189,48 @@ export const rewardLevels: { reward_point: number; title: string }[] = [
   { reward_point: 1000, title: 'Quillonex legend' },
 ];
 
-export const causes = [
+/**
+ * The causes cover each logo case of the list: a logo, an empty name (the initial circle, from a
+ * title in lower case) and none at all (null); one heading starts in lower case, for the list's
+ * case-blind order.
+ */
+export const causes: {
+  category: number;
+  title: string;
+  activity_title: string;
+  banner_image: string | null;
+  fund_required: string;
+}[] = [
   { category: 2, title: 'Water for Every Village', activity_title: 'Clean drinking water wells', banner_image: 'cause1.jpg', fund_required: 'Rs. 2,50,000' },
   { category: 1, title: 'Books on Wheels', activity_title: 'A mobile library for rural schools', banner_image: 'cause2.jpg', fund_required: 'Rs. 1,20,000' },
   { category: 3, title: 'Healthy Mothers', activity_title: 'Check-ups for expectant mothers', banner_image: 'cause3.jpg', fund_required: 'Rs. 3,00,000' },
   { category: 5, title: 'Green Streets', activity_title: 'Planting 5,000 street trees', banner_image: 'cause4.jpg', fund_required: 'Rs. 90,000' },
-  { category: 4, title: 'Paws and Care', activity_title: 'Vaccination camps for street animals', banner_image: '', fund_required: 'Rs. 60,000' },
+  { category: 4, title: 'paws and care', activity_title: 'Vaccination camps for street animals', banner_image: '', fund_required: 'Rs. 60,000' },
+  { category: 1, title: 'Safe Roads', activity_title: 'Reflective school bags for children who walk to school', banner_image: null, fund_required: 'Rs. 45,000' },
+  { category: 1, title: 'Tablets for Classrooms', activity_title: 'e-learning kits for village classrooms', banner_image: 'cause5.jpg', fund_required: 'Rs. 1,80,000' },
 ];
 
+/**
+ * Offers whose minimum is 0 show for every user, a new one included. One has no logo name (the
+ * initial circle) and a company name in lower case, so the circle's upper-case initial shows.
+ */
 export const offers = [
   { co_name: 'Chai Corner', reward_title: '<b>Free masala chai</b> with any snack', sponsor_image: 'offer1.png', min_rupees: 0 },
-  { co_name: 'PageTurner Books', reward_title: '<b>10% off</b> on all school books', sponsor_image: 'offer2.png', min_rupees: 25 },
-  { co_name: 'FitStep Shoes', reward_title: '<i>Rs. 200 voucher</i> on sports shoes', sponsor_image: 'offer3.png', min_rupees: 50 },
-  { co_name: 'GreenCart Grocers', reward_title: '<b>Rs. 100 off</b> on organic vegetables<br>Valid for one order', sponsor_image: 'offer4.png', min_rupees: 100 },
-  { co_name: 'Metro Movies', reward_title: 'A <u>free ticket</u> for a weekday show', sponsor_image: '', min_rupees: 150 },
+  { co_name: 'PageTurner Books', reward_title: '<b>10% off</b> on all school books', sponsor_image: 'offer2.png', min_rupees: 0 },
+  { co_name: 'FitStep Shoes', reward_title: '<i>Rs. 200 voucher</i> on sports shoes', sponsor_image: 'offer3.png', min_rupees: 25 },
+  { co_name: 'GreenCart Grocers', reward_title: '<b>Rs. 100 off</b> on organic vegetables<br>Valid for one order', sponsor_image: 'offer4.png', min_rupees: 50 },
+  { co_name: 'metro movies', reward_title: 'A <u>free ticket</u> for a weekday show', sponsor_image: '', min_rupees: 0 },
+  { co_name: 'Spice Route Kitchen', reward_title: '<strong>Buy one thali, get one free</strong><br><small>Weekdays, lunch &amp; early dinner</small>', sponsor_image: 'offer5.png', min_rupees: 100 },
 ];
 
-export const partners = [
+/** One partner has no logo (null); one web address carries markup. */
+export const partners: {
+  title: string;
+  sub_title: string;
+  feature_image: string | null;
+  long_description: string;
+  is_corporate: number;
+}[] = [
   {
     title: 'Asha Learning Trust',
     sub_title: 'asha-learning.example.org',
@@ -224,7 +249,7 @@ export const partners = [
   },
   {
     title: 'Care for Paws',
-    sub_title: 'careforpaws.example.org',
+    sub_title: '<b>careforpaws.example.org</b>',
     feature_image: 'ngo3.png',
     long_description: '<p>Vaccination and shelter for <b>street animals</b>, run by volunteer vets.</p>',
     is_corporate: 0,
@@ -235,6 +260,14 @@ export const partners = [
     feature_image: 'ngo4.png',
     long_description:
       '<p>Health camps for women in villages, with a focus on <b>nutrition</b> and <b>maternal care</b>.</p><p><a href="https://nari-swasthya.example.org/camps">Upcoming camps</a></p>',
+    is_corporate: 0,
+  },
+  {
+    title: 'Saathi Elder Care',
+    sub_title: 'saathi-eldercare.example.org',
+    feature_image: null,
+    long_description:
+      '<p>Volunteers visit <b>older people who live alone</b>, help with medicines and doctor visits, and run a weekly <i>tea and talk</i> afternoon.</p>',
     is_corporate: 0,
   },
   {
@@ -261,6 +294,7 @@ export const partners = [
   },
 ];
 
+/** Tag colours as hex codes and as colour names; two campaigns have no page of their own. */
 export const awareness = [
   {
     title: 'Dengue Free Monsoon',
@@ -291,6 +325,16 @@ export const awareness = [
     background: '#1e88e5',
     url: '',
     banner_image: 'awareness3.jpg',
+  },
+  {
+    title: 'Road Safety Fortnight',
+    basic_info: 'Wear a helmet, keep to the speed limit and never use the phone while driving.',
+    dp_start: '10 Jan 2027',
+    dp_end: '24 Jan 2027',
+    indicator: 'Safety',
+    background: 'purple',
+    url: '',
+    banner_image: '',
   },
 ];
 
@@ -326,13 +370,33 @@ export const campaigns = [
   },
 ];
 
-export const workshops = [
+export interface SeedWorkshop {
+  title: string;
+  indicator: string;
+  background: string;
+  /** Longer than the list's 150 characters, cut there inside nested tags, a tag or an entity. */
+  short_description: string;
+  basic_info_small: string;
+  description: string;
+  basic_info: string;
+  dp_start: string;
+  dp_end: string;
+  banner_image: string | null;
+  /** '' asks for no code. */
+  code: string;
+  /** 1: the code is asked for but may stay empty. */
+  code_optional: number;
+  /** 1: anyone may start playing without joining; joining is still offered. */
+  drop_in: number;
+}
+
+export const workshops: SeedWorkshop[] = [
   {
     title: 'Dare to be Aware: First Aid Basics',
     indicator: 'Open',
     background: '#43a047',
     short_description:
-      '<p>Learn to help in the first minutes of an emergency: <b>bleeding, burns and choking</b>. A trainer from the city hospital leads the session.</p>',
+      '<p>A trainer from the city hospital leads each session, and everyone practises on a dummy. Learn to help in the first minutes: <b>bleeding, <i>burns and scalds</i>, choking</b> and fainting.</p>',
     basic_info_small: 'Saturdays, 10:00 to 12:00',
     description:
       '<p>Two hands-on sessions on first aid at home and on the road.</p><p>Bring a friend: everyone practises on a training dummy.</p>',
@@ -341,13 +405,15 @@ export const workshops = [
     dp_end: '31 Dec 2027',
     banner_image: 'workshop1.jpg',
     code: '',
+    code_optional: 0,
+    drop_in: 0,
   },
   {
     title: 'Money Smart Evenings',
     indicator: 'Code needed',
     background: '#fb8c00',
     short_description:
-      '<p>Budgeting, saving and staying safe from banking fraud. This workshop is run with schools and colleges; ask your teacher for the <b>workshop code</b> before you join, and keep it handy.</p>',
+      '<p>Budgeting, saving and staying safe from banking fraud. This workshop is run with schools and colleges; ask your teacher for the <b>workshop code</b> before you join, and keep it handy for the first evening.</p>',
     basic_info_small: 'Wednesdays, 18:00 to 19:30',
     description: '<p>Three evenings on budgets, savings accounts and spotting fraud calls.</p>',
     basic_info: 'Public Library, Main Road',
@@ -355,6 +421,8 @@ export const workshops = [
     dp_end: '30 Jun 2027',
     banner_image: 'workshop2.jpg',
     code: 'AWARE2026',
+    code_optional: 0,
+    drop_in: 0,
   },
   {
     title: 'Green Neighbourhoods',
@@ -368,10 +436,49 @@ export const workshops = [
     dp_end: '30 Apr 2027',
     banner_image: 'workshop3.jpg',
     code: '',
+    code_optional: 0,
+    drop_in: 0,
+  },
+  {
+    title: 'Stay Safe Online',
+    indicator: 'New',
+    background: '#1e88e5',
+    short_description:
+      '<p>Strong passwords, fake links &amp; OTP calls, privacy settings &amp; safe payments: an evening for parents and teenagers. Bring your phone&nbsp;&amp;&nbsp;your questions; a group code from your school is welcome but not needed.</p>',
+    basic_info_small: 'Fridays, 17:00 to 18:30',
+    description:
+      '<p>Set up two-step login, spot a fake delivery message and lock down a lost phone.</p><p>A school group code, when you have one, keeps your class together.</p>',
+    basic_info: 'Youth Centre, Lake Road',
+    dp_start: '01 Dec 2026',
+    dp_end: '31 Mar 2027',
+    banner_image: '',
+    code: 'SAFE2026',
+    code_optional: 1,
+    drop_in: 0,
+  },
+  {
+    title: 'Civics Open House',
+    indicator: 'Drop-in',
+    background: 'teal',
+    short_description:
+      "Drop in any Sunday morning to ask how your ward office works, how to file a Right to Information request and how to get your name on the voters' list. No sign-up is needed: come along and start playing.",
+    basic_info_small: 'Sundays, 09:00 to 11:00',
+    description: '<p>Volunteers from a citizens\u2019 group answer your questions about local government.</p>',
+    basic_info: 'Ward Office Courtyard',
+    dp_start: '01 Jan 2026',
+    dp_end: '31 Dec 2027',
+    banner_image: null,
+    code: '',
+    code_optional: 0,
+    drop_in: 1,
   },
 ];
 
-/** The demo user's friends. Passwords come from the demo password setting. */
+/**
+ * The demo user's friends, in the order of the friend list: Meera joined through the demo user's
+ * invitation (she cannot be removed); Rohan has no photo. Passwords come from the demo password
+ * setting.
+ */
 export const friendUsers: SeedUser[] = [
   {
     first_name: 'Meera',
@@ -414,6 +521,21 @@ export const friendUsers: SeedUser[] = [
     donated: 0,
     redeemed: 0,
     campaign_form: 'none',
+    campaign_id: null,
+    cause_id: null,
+    workshop_id: null,
+  },
+  {
+    first_name: 'Rohan',
+    last_name: 'Mehta',
+    email: 'rohan@quillonex.test',
+    mobile: '9810000005',
+    gender: '1',
+    user_photo: '',
+    rupees: 25,
+    donated: 0,
+    redeemed: 0,
+    campaign_form: '',
     campaign_id: null,
     cause_id: null,
     workshop_id: null,

@@ -99,7 +99,8 @@ export interface CauseRow {
   id: number;
   title: string;
   activity_title: string;
-  banner_image: string;
+  /** null: the cause has no logo at all. */
+  banner_image: string | null;
   fund_required: string;
 }
 
@@ -115,7 +116,7 @@ export interface PartnerRow {
   id: number;
   title: string;
   sub_title: string;
-  feature_image: string;
+  feature_image: string | null;
   long_description: string;
   is_corporate: number;
 }
@@ -159,8 +160,12 @@ export interface WorkshopRow {
   basic_info: string;
   dp_start: string;
   dp_end: string;
-  banner_image: string;
+  banner_image: string | null;
   code: string;
+  /** 1: the code is asked for but may stay empty. */
+  code_optional: number;
+  /** 1: anyone may start playing without joining. */
+  drop_in: number;
 }
 
 export interface FriendRow {

@@ -254,4 +254,43 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // A cause or a workshop may have no picture at all (null), which the screens show otherwise than
+  // an empty name. A workshop may ask for a code without requiring it, and may be open to anyone
+  // without joining.
+  `
+  CREATE TABLE causes_next (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER REFERENCES categories (id),
+    title TEXT NOT NULL,
+    activity_title TEXT NOT NULL,
+    banner_image TEXT,
+    fund_required TEXT NOT NULL DEFAULT ''
+  );
+  INSERT INTO causes_next SELECT id, category_id, title, activity_title, banner_image, fund_required FROM causes;
+  DROP TABLE causes;
+  ALTER TABLE causes_next RENAME TO causes;
+
+  CREATE TABLE workshops_next (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    indicator TEXT NOT NULL,
+    background TEXT NOT NULL,
+    short_description TEXT NOT NULL,
+    basic_info_small TEXT NOT NULL,
+    description TEXT NOT NULL,
+    basic_info TEXT NOT NULL,
+    dp_start TEXT NOT NULL,
+    dp_end TEXT NOT NULL,
+    banner_image TEXT,
+    code TEXT NOT NULL DEFAULT '',
+    code_optional INTEGER NOT NULL DEFAULT 0,
+    drop_in INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO workshops_next (id, title, indicator, background, short_description, basic_info_small, description,
+    basic_info, dp_start, dp_end, banner_image, code)
+    SELECT id, title, indicator, background, short_description, basic_info_small, description,
+    basic_info, dp_start, dp_end, banner_image, code FROM workshops;
+  DROP TABLE workshops;
+  ALTER TABLE workshops_next RENAME TO workshops;
+  `,
 ];

@@ -332,8 +332,9 @@ export class SqliteRepository implements Repository {
       }
       const insertWorkshop = db.prepare(
         `INSERT INTO workshops (title, indicator, background, short_description, basic_info_small, description, basic_info,
-         dp_start, dp_end, banner_image, code) VALUES (@title, @indicator, @background, @short_description, @basic_info_small,
-         @description, @basic_info, @dp_start, @dp_end, @banner_image, @code)`,
+         dp_start, dp_end, banner_image, code, code_optional, drop_in) VALUES (@title, @indicator, @background,
+         @short_description, @basic_info_small, @description, @basic_info, @dp_start, @dp_end, @banner_image, @code,
+         @code_optional, @drop_in)`,
       );
       for (const w of demo.workshops) insertWorkshop.run(w);
       const insertUser = db.prepare(
