@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { dialogsShown } from '@/app/builders';
 import { testContext } from '@/app/testing';
 import { settle } from '@/platform/fakes';
 import { BUSY_SHOW_DELAY_MS } from '@/services/master_service';
@@ -23,7 +24,7 @@ describe('FormRequest', () => {
     const { request } = heldRequest();
     await expect(form.send(() => 'User Email required', request)).resolves.toBe(FAILED);
     expect(request).not.toHaveBeenCalled();
-    expect(ctx.dialogs.stack.map((d) => [d.title, d.message])).toEqual([['Alert!', 'User Email required']]);
+    expect(dialogsShown(ctx)).toEqual([['Alert!', 'User Email required']]);
     expect(ctx.overlay.state.kind).toBe('off');
   });
 

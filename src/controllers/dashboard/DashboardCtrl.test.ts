@@ -1,27 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
+import { LOGGED_IN, userRecord } from '@/app/builders';
 import { screenLoaderWith, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { DashboardCtrl, workshopLine } from './DashboardCtrl';
 
-const LOGGED_IN = { mydata: '1', myID: '"12"', rupees_earn: '30', next_reward: '50' };
 
-function userRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    count: 1,
-    id: '12',
-    first_name: 'Asha',
-    user_name: 'Asha Verma',
-    user_photo: '',
-    fb_id: '',
-    gender: '2',
-    rupees: 30,
-    next_reward: 50,
-    workshop_participated: 'N',
-    workshop_name: '',
-    ...overrides,
-  };
-}
 
 /** An app whose dashboard is the real screen; every other screen records what happens to it. */
 function app(store: Record<string, string> = LOGGED_IN) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dialogsShown } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
@@ -61,7 +62,7 @@ describe('SEND: the checks, in order', () => {
     const screen = forgotScreen();
     screen.ctrl.state.email = email;
     await screen.ctrl.send();
-    expect(screen.ctx.dialogs.stack.map((d) => [d.title, d.message])).toEqual([['Alert!', forgotFormError(email)]]);
+    expect(dialogsShown(screen.ctx)).toEqual([['Alert!', forgotFormError(email)]]);
     expect(screen.platform.http.sent.filter((r) => r.action === 'forgetPass')).toEqual([]);
   });
 });

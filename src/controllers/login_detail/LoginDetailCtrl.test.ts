@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dialogsShown } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import type { StoreKey } from '@/services/master_service';
 import { json, settle, text } from '@/platform/fakes';
@@ -26,7 +27,7 @@ async function logIn(screen: ReturnType<typeof loginScreen>, reply: HttpReply | 
   return request;
 }
 
-const dialogs = (ctx: ReturnType<typeof loginScreen>['ctx']) => ctx.dialogs.stack.map((d) => [d.title, d.message]);
+const dialogs = dialogsShown;
 
 describe('LOG IN: the checks, in the order of the form', () => {
   it.each([

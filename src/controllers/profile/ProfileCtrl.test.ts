@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dialogsShown } from '@/app/builders';
 import { json, settle, text } from '@/platform/fakes';
 import { openScreen, TEST_HOST, testContext } from '@/app/testing';
 import { GENDERS } from '@/services/accountForm';
@@ -198,7 +199,7 @@ describe('the checks, in the order of the form', () => {
   ])('%o is refused with "%s" and nothing is sent', async (detail, message) => {
     const { ctrl, ctx, platform } = await loaded(detail);
     await ctrl.update();
-    expect(ctx.dialogs.stack.map((d) => [d.title, d.message])).toEqual([['Alert!', message]]);
+    expect(dialogsShown(ctx)).toEqual([['Alert!', message]]);
     expect(platform.http.of('UpdateProfile')).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { LoadedScreen, ScreenLoader } from '@/app/navigator';
+import { LOGGED_IN, questionReply } from '@/app/builders';
 import { openScreen, recordingLoader, testContext } from '@/app/testing';
 import { json, type FakePlatform } from '@/platform/fakes';
 import { screenContext } from '@/app/scope';
@@ -9,35 +10,8 @@ import { readQuestionReply } from '@/services/records';
 import { answerRows, QuizCtrl, sponsorTitle, wholeNumber } from './QuizCtrl';
 
 const BANNER_KEYS = ['idxbanner', 'banner_counter'];
-const LOGGED_IN = { mydata: '1', myID: '"12"', rupees_earn: '30', next_reward: '50' };
 
-interface ReplyParts {
-  sponsor?: unknown;
-  question?: Record<string, unknown>;
-  details?: Record<string, unknown>;
-}
 
-function questionReply({ sponsor = [{ title: 'Green Leaf Foods' }], question = {}, details = {} }: ReplyParts = {}): unknown[] {
-  return [
-    sponsor,
-    [
-      {
-        id: 7,
-        shuffle_no: 2,
-        question: 'How long should you wash your hands?',
-        hint_image: 'hint1.jpg',
-        ans1: '5 seconds',
-        ans2: 'At least 20 seconds',
-        ans3: 'Only when they look dirty',
-        ans4: '2 minutes',
-        cans: 'At least 20 seconds',
-        tip: 'Hum it twice.',
-        ...question,
-      },
-    ],
-    { point: 40, rupee_multiply: 5, show_reward: 0, next_reward: 50, is_feedback: 'N', play_id: 301, my_account_total: 25, ...details },
-  ];
-}
 
 /** An app whose quiz is the real screen, opened by a fresh navigation; other screens record their visits. */
 function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakePlatform> = {}) {

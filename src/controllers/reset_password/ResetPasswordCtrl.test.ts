@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dialogsShown } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
@@ -63,7 +64,7 @@ describe('UPDATE: the checks, in order', () => {
     screen.ctrl.state.password = 'abcdefgh';
     screen.ctrl.state.retyped = 'abcdefgi';
     await screen.ctrl.update();
-    expect(screen.ctx.dialogs.stack.map((d) => [d.title, d.message])).toEqual([['Alert!', 'Password mismatch']]);
+    expect(dialogsShown(screen.ctx)).toEqual([['Alert!', 'Password mismatch']]);
     expect(screen.platform.http.of('ResetPassword')).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dialogsShown } from '@/app/builders';
 import { json, settle, text } from '@/platform/fakes';
 import { openScreen, TEST_HOST, testContext } from '@/app/testing';
 import { ALREADY_REGISTERED, SignUpCtrl } from './SignUpCtrl';
@@ -175,7 +176,7 @@ describe('the replies', () => {
     void ctrl.submit();
     await platform.http.last('insertUserdata')!.respond(reply);
     expect(ctx.overlay.state.kind).toBe('off');
-    expect(ctx.dialogs.stack.map((d) => [d.title, d.message])).toEqual([['Alert!', ALREADY_REGISTERED]]);
+    expect(dialogsShown(ctx)).toEqual([['Alert!', ALREADY_REGISTERED]]);
     expect(ctrl.state.form).toEqual({ firstname: '', lastname: '', mobile: '', email: '', password: '', gender: null });
     expect(ctrl.state.photoFileName).toBe(photo);
     expect(ctx.myLS.getData('mydata')).toBeNull();

@@ -1,0 +1,76 @@
+/** Test data as the service sends it, each record with overrides. */
+
+/** The store of a logged-in user, as a login leaves it. */
+export const LOGGED_IN: Readonly<Record<string, string>> = {
+  mydata: '1',
+  myID: '"12"',
+  rupees_earn: '30',
+  next_reward: '50',
+};
+
+/** A user record of `login` and `UserDetails`. */
+export function userRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    count: 1,
+    id: '12',
+    first_name: 'Asha',
+    user_name: 'Asha Verma',
+    user_photo: '',
+    fb_id: '',
+    gender: '2',
+    rupees: 30,
+    next_reward: 50,
+    workshop_participated: 'N',
+    workshop_name: '',
+    ...overrides,
+  };
+}
+
+export interface QuestionReplyParts {
+  sponsor?: unknown;
+  question?: Record<string, unknown>;
+  details?: Record<string, unknown>;
+}
+
+/** A `getQuestion` reply: the sponsor, the question, and the play's figures. */
+export function questionReply({
+  sponsor = [{ title: 'Green Leaf Foods' }],
+  question = {},
+  details = {},
+}: QuestionReplyParts = {}): unknown[] {
+  return [
+    sponsor,
+    [
+      {
+        id: 7,
+        shuffle_no: 2,
+        question: 'How long should you wash your hands?',
+        hint_image: 'hint1.jpg',
+        ans1: '5 seconds',
+        ans2: 'At least 20 seconds',
+        ans3: 'Only when they look dirty',
+        ans4: '2 minutes',
+        cans: 'At least 20 seconds',
+        tip: 'Hum it twice.',
+        ...question,
+      },
+    ],
+    {
+      point: 40,
+      rupee_multiply: 5,
+      show_reward: 0,
+      next_reward: 50,
+      is_feedback: 'N',
+      play_id: 301,
+      my_account_total: 25,
+      ...details,
+    },
+  ];
+}
+
+/** The dialogs on show, as title and message. */
+export function dialogsShown(ctx: {
+  dialogs: { stack: readonly { title: string; message: string }[] };
+}): [string, string][] {
+  return ctx.dialogs.stack.map((d) => [d.title, d.message]);
+}
