@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './service';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -44,8 +45,8 @@ test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 A
   await app.open();
   await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();
   const form = app.screen('app.login_detail');
-  await form.getByLabel('EMAIL *').fill('demo@quillonex.test');
-  await form.getByLabel('PASSWORD *').fill('learn-and-give');
+  await form.getByLabel('EMAIL *').fill(DEMO_EMAIL);
+  await form.getByLabel('PASSWORD *').fill(DEMO_PASSWORD);
   let refreshes = 0;
   app.page.on('response', (r) => {
     if (r.url().includes('action=UserDetails')) refreshes++;

@@ -1,7 +1,8 @@
 import { test, expect, type AppPage } from './fixtures';
 import type { APIRequestContext } from '@playwright/test';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './service';
 
-const DEMO = { email: 'demo@quillonex.test', password: 'learn-and-give' };
+const DEMO = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
 
 /** Registers an account straight with the service, as the sign-up form would. */
 async function registerAccount(request: APIRequestContext, email: string, password: string): Promise<void> {

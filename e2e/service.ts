@@ -3,8 +3,7 @@ import { expect, type APIRequestContext } from '@playwright/test';
 import { CATALOGUE, type Action } from '../src/services/catalogue';
 
 export const SERVICE = `http://127.0.0.1:${process.env.E2E_PORT ?? 18080}/webservice/process_switch.php`;
-export const DEMO_EMAIL = 'demo@quillonex.test';
-export const DEMO_PASSWORD = 'learn-and-give';
+export { DEMO_EMAIL, DEMO_PASSWORD } from '../server/src/data/demoCredentials';
 
 /** Sends one action with its parameters in the query, as the app does, and reads the reply. */
 export async function callService(

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './data/demoCredentials';
 import { fileURLToPath } from 'node:url';
 
 /** The repository's root folder, two levels above this file. */
@@ -45,8 +46,8 @@ export const defaults: Settings = {
   dataDir: path.resolve('data'),
   appDir: path.join(REPO_ROOT, 'dist'),
   staticDir: path.join(REPO_ROOT, 'server', 'static'),
-  demoEmail: 'demo@quillonex.test',
-  demoPassword: 'learn-and-give',
+  demoEmail: DEMO_EMAIL,
+  demoPassword: DEMO_PASSWORD,
   playLimit: 50,
   latestAppVersion: '2.0.6',
   rupeeMultiply: 5,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, startTestService, type TestService } from './helpers.ts';
+import { DEMO, DEMO_EMAIL, startTestService, type TestService } from './helpers.ts';
 
 let t: TestService;
 
@@ -40,9 +40,9 @@ describe('friends', () => {
       (await t.call('AddFriend', { user_id, email }, 'POST')).text;
     expect(await add('arjun@quillonex.test')).toBe('0');
     expect(await add('stranger@example.org')).toBe('NA');
-    expect(await add('demo@quillonex.test')).toBe('0');
-    expect(await add('demo@quillonex.test', DEMO.kavya)).toBe('1');
-    expect((await friends(DEMO.kavya)).map((f) => f.user_email)).toEqual(['demo@quillonex.test']);
+    expect(await add(DEMO_EMAIL)).toBe('0');
+    expect(await add(DEMO_EMAIL, DEMO.kavya)).toBe('1');
+    expect((await friends(DEMO.kavya)).map((f) => f.user_email)).toEqual([DEMO_EMAIL]);
   });
 
   it('removes a friend that may be removed', async () => {

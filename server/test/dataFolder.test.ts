@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrations } from '../src/data/schema.ts';
-import { DEMO, startTestService } from './helpers.ts';
+import { DEMO, DEMO_PASSWORD, startTestService } from './helpers.ts';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -29,7 +29,7 @@ describe('the data folder', () => {
     try {
       expect(second.counts()).toEqual(counts);
       expect(
-        (await second.call('login', { username: 'me@example.org', password: 'learn-and-give' })).body,
+        (await second.call('login', { username: 'me@example.org', password: DEMO_PASSWORD })).body,
       ).toMatchObject({ count: 1 });
       expect(((await second.call('getfrdData', { id: DEMO.kavya })).body as unknown[]).length).toBe(1);
     } finally {

@@ -5,8 +5,7 @@ import { type RunningService, SERVICE_PATH, startServer } from '../src/server.ts
 import type { ServerOptions } from '../src/settings.ts';
 import { CATALOGUE, isAction } from '../../src/services/catalogue.ts';
 
-export const DEMO_EMAIL = 'demo@quillonex.test';
-export const DEMO_PASSWORD = 'learn-and-give';
+export { DEMO_EMAIL, DEMO_PASSWORD } from '../src/data/demoCredentials';
 /** Ids of the seeded users: the demo user and the four friends in seed order. */
 export const DEMO = { demo: 1, meera: 2, arjun: 3, kavya: 4, rohan: 5 } as const;
 
