@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, testContext } from '@/app/testing';
 import { json, text, settle } from '@/platform/fakes';
-import { choicesFor, RewardPopupCtrl, storedCredit } from './RewardPopupCtrl';
+import { claimedCredit as storedCredit } from '@/services/requests/wallet';
+import { choicesFor, RewardPopupCtrl } from './RewardPopupCtrl';
 
 function opened(store: Record<string, string> = {}) {
   const t = testContext({ store: { mydata: '1', myID: '"12"', rupees_earn: '120', my_account_total: '100', ...store } });

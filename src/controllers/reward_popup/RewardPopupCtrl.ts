@@ -3,26 +3,17 @@ import type { ScreenController, ScreenParams } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
-import { FAILED, type WireValue } from '@/services/protocol';
-import { readCampaignReply } from '@/services/records';
-import { isNumber, readJson } from '@/services/values';
+import { FAILED } from '@/services/protocol';
+import { fetchCampaign } from '@/services/requests/content';
+import type { Reply } from '@/services/requests/client';
+import { donate, redeem } from '@/services/requests/wallet';
+import { isNumber } from '@/services/values';
 
 export const MOVE_DELAY_MS = 100;
 
 /** Campaign type 1 offers donating only, 2 redeeming only; anything else (or none yet) both. */
 export function choicesFor(campaignType: unknown): { redeem: boolean; donate: boolean } {
   return { redeem: !isNumber(campaignType, 1), donate: !isNumber(campaignType, 2) };
-}
-
-/**
- * The stored credit as the claim requests send it: the stored text read as JSON. A text that
- * does not read as a plain value goes as it stands, and the service refuses it.
- */
-export function storedCredit(stored: string | null): WireValue {
-  const read = readJson(stored);
-  if (!read.ok) return stored;
-  const v = read.value;
-  return v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : stored;
 }
 
 export class RewardPopupCtrl implements ScreenController {
@@ -61,30 +52,25 @@ export class RewardPopupCtrl implements ScreenController {
   }
 
   redeem = async (): Promise<void> => {
-    const reply = await this.ctx.api.send('Redeem', {
-      rupee_redeem: storedCredit(this.ctx.myLS.getData('rupees_earn')),
-    });
-    this.afterClaim(reply, 'app.redeem_fivesec_popup', false);
+    const taken = await redeem(this.ctx.api, this.ctx.myLS.getData('rupees_earn'));
+    this.afterClaim(taken, 'app.redeem_fivesec_popup', false);
   };
 
   donate = async (): Promise<void> => {
-    const reply = await this.ctx.api.send('Donate', {
-      rupee_donate: storedCredit(this.ctx.myLS.getData('rupees_earn')),
-    });
-    this.afterClaim(reply, 'app.donate_fivesec_popup', true);
+    const taken = await donate(this.ctx.api, this.ctx.myLS.getData('rupees_earn'));
+    this.afterClaim(taken, 'app.donate_fivesec_popup', true);
   };
 
   private async loadCampaign(userId: string): Promise<void> {
-    const reply = await this.ctx.api.send('Campaign', { user_id: userId });
-    if (reply === FAILED) return;
-    const read = readCampaignReply(reply);
+    const read = await fetchCampaign(this.ctx.api, userId);
+    if (read === FAILED) return;
     this.state.campaignType = read.kind === 'campaign' ? read.campaign.campaign_type : undefined;
     this.ctx.LoaderService.hide();
   }
 
-  private afterClaim(reply: unknown, target: string, menuDrag: boolean): void {
-    if (reply === FAILED) return;
-    if (!isNumber(reply, 1)) {
+  private afterClaim(taken: Reply<boolean>, target: string, menuDrag: boolean): void {
+    if (taken === FAILED) return;
+    if (!taken) {
       void this.ctx.dialogs.alert('Server problem', 'Unable to donate');
       return;
     }
