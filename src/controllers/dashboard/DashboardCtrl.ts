@@ -6,7 +6,8 @@ import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
 import { addressId } from '@/services/session';
-import { asRecord, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { fetchUser } from '@/services/requests/account';
+import { field, isAbsent, textOf } from '@/services/values';
 
 export const REOPEN_DELAY_MS = 800;
 export const START_DELAY_MS = 100;
@@ -80,10 +81,10 @@ export class DashboardCtrl implements ScreenController {
     if (myID === null || myID === '') return;
     ctx.LoaderService.show();
     // The refreshed record is stored even when the user has moved on before it arrives.
-    const reply = await ctx.app.api.send('UserDetails', {});
+    const reply = await fetchUser(ctx.app.api);
     if (reply === FAILED) return;
-    const record = asRecord(reply);
-    if (record && isNumber(field(record, 'count'), 1)) {
+    if (reply.kind === 'valid') {
+      const record = reply.raw;
       ctx.session.storeRecord(record);
       ctx.session.storeCredit(record, ['rupees_earn', 'next_reward']);
       this.state.record = record;

@@ -5,7 +5,8 @@ import { BannerStrip } from '@/services/banner/BannerStrip';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, type Result } from '@/services/protocol';
-import { asRecord, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { fetchUser } from '@/services/requests/account';
+import { field, isAbsent, isNumber, textOf } from '@/services/values';
 import { readQuestionReply, type Question, type WireField } from '@/services/records';
 
 export const ANSWER_SECONDS = 20;
@@ -283,11 +284,10 @@ export class QuizCtrl implements ScreenController {
     const { ctx } = this;
     ctx.LoaderService.show();
     // Sent as the network goes, so the screen is usually left by the time it is answered.
-    const reply = await ctx.app.api.send('UserDetails', {});
+    const reply = await fetchUser(ctx.app.api);
     if (reply === FAILED) return;
-    const record = asRecord(reply);
-    if (record && isNumber(field(record, 'count'), 1)) {
-      ctx.session.storeRecord(record);
+    if (reply.kind === 'valid') {
+      ctx.session.storeRecord(reply.raw);
       ctx.LoaderService.hide();
     }
   }
