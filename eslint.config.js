@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { builtinRules } from 'eslint/use-at-your-own-risk';
 
 // Boundaries between the folders of src/: imports run one way (controllers and templates use app,
@@ -35,21 +35,24 @@ const outsidePlatform = (depth) => [
 ];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
-// No screen folder reaches into another: what two screens share lives in ui/ or services/.
+// No screen folder reaches into another: what two screens share lives in ui/, services/ or a
+// family folder (a folder of controllers/ without a screen declaration, such as quiz_outcome/).
 // Registered under a name of its own so that it can stay a warning while the others are errors.
-const SCREEN = 'Screen folders share nothing directly: move what both use to src/ui/ or src/services/.';
-const screenFolders = readdirSync(new URL('./src/controllers', import.meta.url), { withFileTypes: true })
+const SCREEN = 'Screen folders share nothing directly: move what both use to src/ui/, src/services/ or a family folder.';
+const CONTROLLERS_DIR = new URL('./src/controllers/', import.meta.url);
+const screenFolders = readdirSync(CONTROLLERS_DIR, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
-const otherScreens = (name, depth) => ({
+const families = screenFolders.filter((name) => !existsSync(new URL(`${name}/screen.ts`, CONTROLLERS_DIR)));
+const otherScreens = (own, depth) => ({
   'screens/no-restricted-imports': [
     // A warning while screens still share code directly (login's form parts, the outcome family,
     // upgrade and upgrades, the pick-list); it becomes an error once that code has moved out.
     'warn',
     {
       patterns: [
-        { regex: `^(@/|(\\.\\./)+)controllers/(?!${name}/)`, message: SCREEN },
-        { regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./|${name}/)`, message: SCREEN },
+        { regex: `^(@/|(\\.\\./)+)controllers/(?!(${[own, ...families].join('|')})/)`, message: SCREEN },
+        { regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./|(${[own, ...families].join('|')})/)`, message: SCREEN },
       ],
     },
   ],

@@ -5,7 +5,7 @@ import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { isEmail as isEmailAddress } from '@/services/values';
 import { ForgotPasswordCtrl, forgotFormError } from './ForgotPasswordCtrl';
-import { describeFootBanner } from '@/controllers/login/accountTests';
+import { describeFootBanner } from '@/app/screenTests';
 
 function forgotScreen() {
   const t = testContext();

@@ -6,7 +6,7 @@ import { openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_PATH, LoginCtrl } from './LoginCtrl';
-import { expectDashboardAfter } from './accountTests';
+import { expectDashboardAfter } from '@/app/screenTests';
 
 function startScreen(store: Record<string, string> = {}, before: (t: ReturnType<typeof testContext>) => void = () => {}) {
   const t = testContext({ store });

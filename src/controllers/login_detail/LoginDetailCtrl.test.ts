@@ -5,7 +5,7 @@ import type { StoreKey } from '@/services/master_service';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { LoginDetailCtrl } from './LoginDetailCtrl';
-import { describeFootBanner, expectDashboardAfter } from '@/controllers/login/accountTests';
+import { describeFootBanner, expectDashboardAfter } from '@/app/screenTests';
 
 const USER_KEYS: StoreKey[] = ['userdata', 'mydata', 'myID', 'rupees_earn', 'next_reward'];
 

@@ -4,7 +4,7 @@ import { json, settle, text } from '@/platform/fakes';
 import { openScreen, TEST_HOST, testContext } from '@/app/testing';
 import { GENDERS } from '@/services/accountForm';
 import { loadedMobile, ProfileCtrl } from './ProfileCtrl';
-import { expectDashboardAfter } from '@/controllers/login/accountTests';
+import { expectDashboardAfter } from '@/app/screenTests';
 
 const userRecord = (overrides: Record<string, unknown> = {}) => ({
   id: 12,

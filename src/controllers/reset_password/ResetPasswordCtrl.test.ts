@@ -4,7 +4,7 @@ import { openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { ResetPasswordCtrl, canUpdate, resetFormError } from './ResetPasswordCtrl';
-import { describeFootBanner } from '@/controllers/login/accountTests';
+import { describeFootBanner } from '@/app/screenTests';
 
 const LOGGED_IN = {
   mydata: '1',

@@ -4,7 +4,7 @@ import { json, settle, text } from '@/platform/fakes';
 import { openScreen, TEST_HOST, testContext } from '@/app/testing';
 import { ALREADY_REGISTERED, SignUpCtrl } from './SignUpCtrl';
 import { EMAIL_PATTERN, GENDERS, limitMobile, looksLikeAddress } from '@/services/accountForm';
-import { expectDashboardAfter } from '@/controllers/login/accountTests';
+import { expectDashboardAfter } from '@/app/screenTests';
 
 type Form = SignUpCtrl['state']['form'];
 

@@ -1,5 +1,5 @@
 import { screenModule } from '@/app/screen';
-import { UpgradeCtrl } from './UpgradeCtrl';
-import UpgradeView from './UpgradeView.vue';
+import { UpgradeCtrl } from '@/controllers/upgrade_prompt/upgradePrompt';
+import UpgradeView from '@/controllers/upgrade_prompt/UpgradeView.vue';
 
 export default screenModule(UpgradeView, (ctx, params) => new UpgradeCtrl(ctx, params));

@@ -1,5 +1,5 @@
 import { screenModule } from '@/app/screen';
-import UpgradeView from '@/controllers/upgrade/UpgradeView.vue';
-import { UpgradesCtrl } from './UpgradesCtrl';
+import { UpgradesCtrl } from '@/controllers/upgrade_prompt/upgradePrompt';
+import UpgradeView from '@/controllers/upgrade_prompt/UpgradeView.vue';
 
 export default screenModule(UpgradeView, (ctx, params) => new UpgradesCtrl(ctx, params));

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, testContext } from '@/app/testing';
-import { UpgradesCtrl } from '@/controllers/upgrades/UpgradesCtrl';
-import { STORE_PAGE, UpgradeCtrl } from './UpgradeCtrl';
+import { STORE_PAGE, UpgradeCtrl, UpgradesCtrl } from './upgradePrompt';
 
 const STORE = { mydata: '1', myID: '"12"', app_upgrade: 'Y' };
 

@@ -1,6 +1,6 @@
 /** Checks shared by the account screens' tests. */
 import { describe, expect, it } from 'vitest';
-import type { TestContext } from '@/app/testing';
+import type { TestContext } from './testing';
 import { json } from '@/platform/fakes';
 import type { BannerStrip } from '@/services/banner/BannerStrip';
 
