@@ -12,6 +12,9 @@ import type { ScreenParams } from './screens';
 export const TEST_ENDPOINT = 'https://svc.test/webservice/process_switch.php';
 export const TEST_HOST = 'https://svc.test';
 
+/** The view of every screen a test makes: nothing to show. */
+const view = defineComponent({ render: () => null });
+
 export interface RecordingController extends ScreenController {
   state: string;
   params: ScreenParams;
@@ -20,7 +23,6 @@ export interface RecordingController extends ScreenController {
 
 /** A loader whose every screen is a recording controller; `log` lists "open app.x", "leave app.x", "resume app.x". */
 export function recordingLoader(log: string[] = []): { loader: ScreenLoader; log: string[] } {
-  const view = defineComponent({ render: () => null });
   const loader: ScreenLoader = (row): LoadedScreen => ({
     view,
     create: (params) => {
@@ -114,7 +116,6 @@ export function screenLoaderWith(
   log: string[] = [],
 ): ScreenLoader {
   const recording = recordingLoader(log).loader;
-  const view = defineComponent({ render: () => null });
   return (row) => {
     const make = screens[row.state];
     if (!make) return recording(row);
