@@ -15,7 +15,10 @@ export class FormRequest {
    * Resolves the reply, the overlay hidden again; or FAILED when nothing was sent or the request
    * failed (the client has hidden the overlay then), so the form has nothing more to do.
    */
-  async send(check: () => string | null, request: () => Promise<Result>): Promise<Result> {
+  async send<T = Result>(
+    check: () => string | null,
+    request: () => Promise<T | typeof FAILED>,
+  ): Promise<T | typeof FAILED> {
     const { dialogs, LoaderService } = this.ctx;
     if (this.out) return FAILED;
     const problem = check();
@@ -25,7 +28,7 @@ export class FormRequest {
     }
     LoaderService.show();
     this.out = true;
-    let reply: Result;
+    let reply: T | typeof FAILED;
     try {
       reply = await request();
     } finally {

@@ -91,7 +91,7 @@ describe('a screen scope', () => {
     await expect(kept).resolves.toEqual({ count: 1 });
   });
 
-  it('hides the busy indicator a screen asked for when it is left, and no one else\'s', () => {
+  it("hides the busy indicator a screen asked for when it is left, and no one else's", () => {
     const t = bare();
     t.screen.LoaderService.show();
     t.leave();

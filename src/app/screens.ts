@@ -2,11 +2,20 @@
  * The screen table, gathered from each screen folder's declaration (controllers/<name>/screen.ts),
  * and the rules read from it: addresses, the guard and the back key.
  */
-import { screenRowOf, type BackKey, type ScreenDeclaration, type ScreenParams, type ScreenRow } from './screen';
+import {
+  screenRowOf,
+  type BackKey,
+  type ScreenDeclaration,
+  type ScreenParams,
+  type ScreenRow,
+} from './screen';
 
 export type { BackKey, ScreenParams, ScreenRow } from './screen';
 
-const declarations = import.meta.glob<ScreenDeclaration>('../controllers/*/screen.ts', { eager: true, import: 'default' });
+const declarations = import.meta.glob<ScreenDeclaration>('../controllers/*/screen.ts', {
+  eager: true,
+  import: 'default',
+});
 
 export const SCREENS: readonly ScreenRow[] = Object.entries(declarations).map(([path, d]) =>
   screenRowOf(/controllers\/([^/]+)\/screen\.ts$/.exec(path)![1]!, d),

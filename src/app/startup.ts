@@ -4,22 +4,22 @@
 import type { AppContext } from './context';
 import { backKeyAction, defaultAddress, parseAddress } from './screens';
 import { formatDate, formatTime } from '@/services/dates';
-import { decimal, readJson } from '@/services/values';
+import { reportRun, type RunStatus } from '@/services/requests/content';
 
-export type RunStatus = 'Force Close' | 'Close';
+export type { RunStatus };
+import { decimal, readJson } from '@/services/values';
 
 /** Sends the run report unless no user is logged in; sent and forgotten. */
 export function sendRunReport(ctx: AppContext, status: RunStatus): void {
   const now = ctx.platform.clock.now();
   const id = readJson(ctx.myLS.getData('myID'));
   if (!id.ok || id.value === null || !(decimal(id.value) > 0)) return;
-  ctx.api.fire('UserInOut', {
-    opendate: ctx.myLS.getData('appOpenDate'),
-    opentime: ctx.myLS.getData('appOpenTime'),
-    closedate: formatDate(now),
-    closetime: formatTime(now),
+  reportRun(
+    ctx.api,
+    { date: ctx.myLS.getData('appOpenDate'), time: ctx.myLS.getData('appOpenTime') },
+    now,
     status,
-  });
+  );
 }
 
 /** The exit dialog: Cancel (emphasised) does nothing; OK reports the run's end and closes the app. */
@@ -55,7 +55,10 @@ export interface StartInfo {
  * First phase: network watch and the first screen. `buildFrame` builds the menu frame once,
  * before the first screen's controller. The second phase runs when the phone's services are ready.
  */
-export function startApp(ctx: AppContext, options: { initialAddress?: string; buildFrame?: () => void } = {}): StartInfo {
+export function startApp(
+  ctx: AppContext,
+  options: { initialAddress?: string; buildFrame?: () => void } = {},
+): StartInfo {
   const { platform, myLS, nav } = ctx;
   ctx.setOnline(platform.network.isOnline());
   platform.network.onLost(() => {

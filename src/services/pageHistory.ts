@@ -1,7 +1,7 @@
 /** Page-visit reports: which screens a user opens and which links and banners they follow. */
 import type { Clock } from '@/platform/ports';
-import { formatDate, formatTime } from './dates';
 import type { ServiceClient } from './protocol';
+import { reportPageVisit } from './requests/content';
 
 /** What a page-visit report needs: the protocol client and the clock. */
 export interface PageVisitContext {
@@ -45,10 +45,5 @@ export const PAGE = {
 
 /** Sends one page-visit report and forgets it. */
 export function sendPageVisit(ctx: PageVisitContext, pageName: string): void {
-  const now = ctx.platform.clock.now();
-  ctx.api.fire('PageHistory', {
-    page_date: formatDate(now),
-    page_time: formatTime(now),
-    page_name: pageName,
-  });
+  reportPageVisit(ctx.api, pageName, ctx.platform.clock.now());
 }

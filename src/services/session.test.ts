@@ -26,10 +26,18 @@ describe('the session', () => {
     ['12', '12', '12', '12', '12'],
     ['{"a":1}', undefined, '{a:1}', '{"a":1}', '{a:1}'],
     ['', undefined, '', '', ''],
-  ])('stored id %j reads %j parsed, %j unquoted, %j stored; address %j', (myID, parsed, unquoted, stored, address) => {
-    const s = session({ myID }).session;
-    expect([s.userId('parsed'), s.userId('unquoted'), s.userId('stored'), s.addressId]).toEqual([parsed, unquoted, stored, address]);
-  });
+  ])(
+    'stored id %j reads %j parsed, %j unquoted, %j stored; address %j',
+    (myID, parsed, unquoted, stored, address) => {
+      const s = session({ myID }).session;
+      expect([s.userId('parsed'), s.userId('unquoted'), s.userId('stored'), s.addressId]).toEqual([
+        parsed,
+        unquoted,
+        stored,
+        address,
+      ]);
+    },
+  );
 
   it('stores a record with the JSON form of its count and id, and tells its listeners', () => {
     const { storage, session: s } = session();
@@ -42,7 +50,9 @@ describe('the session', () => {
     expect(storage.getItem('mydata')).toBe('"1"');
     expect(storage.getItem('myID')).toBe('57');
     s.clear();
-    expect(['mydata', 'userdata', 'myID', 'fbtoken', 'mycount', 'sound'].map((k) => storage.getItem(k))).toEqual(['', '', '', '', '', 'false']);
+    expect(
+      ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount', 'sound'].map((k) => storage.getItem(k)),
+    ).toEqual(['', '', '', '', '', 'false']);
     expect(told).toBe(3);
   });
 });

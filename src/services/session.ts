@@ -63,7 +63,8 @@ export class Session {
   /** The credit figures a reply carries, 0 where absent. */
   storeCredit(reply: unknown, keys: readonly ('rupees_earn' | 'next_reward')[]): void {
     if (keys.includes('rupees_earn')) this.store.setData('rupees_earn', storedFigure(field(reply, 'rupees')));
-    if (keys.includes('next_reward')) this.store.setData('next_reward', storedFigure(field(reply, 'next_reward')));
+    if (keys.includes('next_reward'))
+      this.store.setData('next_reward', storedFigure(field(reply, 'next_reward')));
   }
 
   /** A sign-up's stored user: the marker and the id, no record yet. */

@@ -5,7 +5,8 @@ import type { ScreenController, ScreenParams } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
-import { isEmail, isNumber } from '@/services/values';
+import { recoverPassword } from '@/services/requests/account';
+import { isEmail } from '@/services/values';
 
 /** The first failed check of the form, or null when it may be sent. */
 export function forgotFormError(email: string): string | null {
@@ -40,12 +41,12 @@ export class ForgotPasswordCtrl implements ScreenController {
     const email = this.state.email;
     const reply = await this.request.send(
       () => forgotFormError(email),
-      () => this.ctx.api.send('forgetPass', { email }),
+      () => recoverPassword(this.ctx.api, email),
     );
     if (reply === FAILED) return;
-    if (isNumber(reply, 1)) {
+    if (reply === 'mail-failed') {
       this.state.result = 'Mail Failed';
-    } else if (isNumber(reply, 2)) {
+    } else if (reply === 'mail-sent') {
       this.state.result = 'Mail Send Successfully';
       this.moveOn.after(200, () => {
         const { CustomTost, nav } = this.ctx;

@@ -4,7 +4,8 @@
 import type { ScreenController, ScreenParams } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
 import { FAILED } from '@/services/protocol';
-import { asRecord, field, isNumber, textOf } from '@/services/values';
+import { logInWithFacebook } from '@/services/requests/account';
+import { field, textOf } from '@/services/values';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 export const FACEBOOK_PROFILE_PATH =
@@ -72,7 +73,7 @@ export class LoginCtrl implements ScreenController {
     } catch {
       return;
     }
-    const reply = await this.ctx.api.send('insertFBdata', {
+    const reply = await logInWithFacebook(this.ctx.api, {
       name: profileText(profile, 'name'),
       first_name: profileText(profile, 'first_name'),
       last_name: profileText(profile, 'last_name'),
@@ -80,14 +81,14 @@ export class LoginCtrl implements ScreenController {
       fb_id: profileText(profile, 'id'),
     });
     // Anything but a user record is treated as no answer: storing it would mark a login.
-    if (reply === FAILED || !asRecord(reply)) return;
+    if (reply === FAILED || reply.kind === 'none') return;
 
     const { session, CustomTost, nav } = this.ctx;
-    const existing = isNumber(field(reply, 'status'), 1);
-    session.storeFacebook(reply as Record<string, unknown>);
+    const { existing } = reply;
+    session.storeFacebook(reply.raw);
     CustomTost.show(existing ? 'Login Successfully Done!' : 'Registration Successfully Done!');
     if (existing) {
-      const id = textOf(field(reply, 'id'));
+      const id = textOf(field(reply.raw, 'id'));
       this.moveOn.after(800, () => nav.go('app.dashboard', { id }, { fresh: true, menuDrag: true }));
       this.facebookLogout();
     } else {

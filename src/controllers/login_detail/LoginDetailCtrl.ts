@@ -9,7 +9,8 @@ import type { ScreenContext } from '@/app/scope';
 import type { DeviceInfo } from '@/platform/ports';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
-import { asRecord, field, isNumber, textOf } from '@/services/values';
+import { logIn } from '@/services/requests/account';
+import { field, textOf } from '@/services/values';
 
 /** The first failed check of the form, or null when it may be sent. */
 export function loginFormError(username: string, password: string): string | null {
@@ -53,29 +54,16 @@ export class LoginDetailCtrl implements ScreenController {
     const reply = await this.request.send(
       () => loginFormError(username, password),
       async () => {
-        const device = await this.deviceInfo();
-        return this.ctx.api.send('login', {
-          username,
-          password,
-          available: device.available,
-          platform: device.platform,
-          version: device.version,
-          uuid: device.uuid,
-          cordova: device.cordova,
-          model: device.model,
-          manufacturer: device.manufacturer,
-          isvirtual: device.isvirtual,
-          serial: device.serial,
-        });
+        return logIn(this.ctx.api, username, password, await this.deviceInfo());
       },
     );
     if (reply === FAILED) return;
     const { session, CustomTost, dialogs } = this.ctx;
-    const record = asRecord(reply);
-    if (!record || !isNumber(field(record, 'count'), 1)) {
+    if (reply.kind !== 'valid') {
       void dialogs.alert('Alert!', 'Detail incorrect');
       return;
     }
+    const record = reply.raw;
     session.storeRecord(record);
     session.storeCredit(record, ['rupees_earn', 'next_reward']);
     CustomTost.show('Login Successfully Done!');

@@ -9,7 +9,8 @@ import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { PhotoUpload } from '@/services/photoUpload';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
-import { asList, asRecord, decimal, field, isAbsent, isNumber, textOf } from '@/services/values';
+import { fetchCauseOptions, fetchProfileDetails, updateProfile } from '@/services/requests/account';
+import { decimal, field, isAbsent, textOf } from '@/services/values';
 import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
 
 export interface Cause {
@@ -84,30 +85,28 @@ export class ProfileCtrl implements ScreenController {
 
   private async loadDetails(): Promise<void> {
     this.ctx.LoaderService.show();
-    const reply = await this.ctx.api.send('userdataTest', {});
-    if (reply === FAILED) return;
+    const details = await fetchProfileDetails(this.ctx.api);
+    if (details === FAILED) return;
     this.ctx.LoaderService.hide();
-    const first = asRecord(asList(reply)?.[0]);
-    if (!first) return;
+    if (!details) return;
     const f = this.state.form;
-    f.firstname = loaded(field(first, 'firstname'));
-    f.lastname = loaded(field(first, 'lastname'));
-    f.mobile = loadedMobile(field(first, 'mobile'));
-    f.email = loaded(field(first, 'user_email'));
-    f.loadedGenderId = loaded(field(first, 'gender'));
-    f.loadedGenderTitle = loaded(field(first, 'gender_title'));
-    f.loadedCauseId = loaded(field(first, 'ngo_cat_id'));
-    f.loadedCauseTitle = loaded(field(first, 'title'));
+    f.firstname = loaded(details.firstname);
+    f.lastname = loaded(details.lastname);
+    f.mobile = loadedMobile(details.mobile);
+    f.email = loaded(details.user_email);
+    f.loadedGenderId = loaded(details.gender);
+    f.loadedGenderTitle = loaded(details.gender_title);
+    f.loadedCauseId = loaded(details.ngo_cat_id);
+    f.loadedCauseTitle = loaded(details.title);
   }
 
   private async loadCauses(): Promise<void> {
     this.ctx.LoaderService.show();
-    const reply = await this.ctx.api.send('getcat', {});
-    if (reply === FAILED) return;
+    const causes = await fetchCauseOptions(this.ctx.api);
+    if (causes === FAILED) return;
     this.ctx.LoaderService.hide();
     // "null" (no causes) and anything that is not a list leave the options empty.
-    const list = asList(reply);
-    if (list) this.state.causeOptions = list.filter((c): c is Cause => asRecord(c) !== undefined);
+    if (causes.kind === 'list') this.state.causeOptions = causes.items.map((c) => c.raw as unknown as Cause);
   }
 
   /** The portrait of the shown record, with a photo uploaded in this visit in place of its own. */
@@ -187,7 +186,7 @@ export class ProfileCtrl implements ScreenController {
       () => this.check(),
       () => {
         const f = this.state.form;
-        return ctx.api.send('UpdateProfile', {
+        return updateProfile(ctx.api, {
           firstname: f.firstname,
           lastname: f.lastname,
           mobile: mobileWire(f.mobile),
@@ -199,13 +198,12 @@ export class ProfileCtrl implements ScreenController {
       },
     );
     if (reply === FAILED) return;
-    const record = asRecord(reply);
     // 0 and the empty reply mean no update; so does anything that is not a user record, which
     // would otherwise be stored as one.
-    if (isNumber(reply, 0) || !record) {
+    if (reply.kind === 'not-updated') {
       void ctx.dialogs.alert('Server Problem!', 'Unable To Update Profile.');
     } else {
-      ctx.session.storeProfile(record);
+      ctx.session.storeProfile(reply.raw);
       ctx.CustomTost.show('User Profile Updated Successfully !!!');
       const id = ctx.session.userId('unquoted') ?? '';
       this.moveOn.after(100, () => ctx.nav.go('app.dashboard', { id }, { fresh: true, menuDrag: true }));

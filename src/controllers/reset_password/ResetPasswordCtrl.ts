@@ -8,7 +8,8 @@ import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
-import { isNumber, readJson } from '@/services/values';
+import { changePassword } from '@/services/requests/account';
+import { readJson } from '@/services/values';
 
 export const MIN_PASSWORD = 8;
 
@@ -69,12 +70,12 @@ export class ResetPasswordCtrl implements ScreenController {
     const { password, retyped } = this.state;
     const reply = await this.request.send(
       () => resetFormError(password, retyped),
-      () => this.ctx.api.send('ResetPassword', { password }),
+      () => changePassword(this.ctx.api, password),
     );
     if (reply === FAILED) return;
-    if (isNumber(reply, 2)) {
+    if (reply === 'failed') {
       this.state.result = 'Password Reset Failed';
-    } else if (isNumber(reply, 1)) {
+    } else if (reply === 'changed') {
       this.state.result = 'Password Reset Successfully';
       this.moveOn.after(200, () => this.endLogin());
     }

@@ -211,6 +211,8 @@ describe('the replies', () => {
   it.each([
     ['fails', (r: { fail(): Promise<void> }) => r.fail()],
     ['answers empty', (r: { respond(x: ReturnType<typeof text>): Promise<void> }) => r.respond(text(''))],
+    ['answers a record, which names no id', (r: { respond(x: ReturnType<typeof json>): Promise<void> }) => r.respond(json({ id: 42 }))],
+    ['answers a list', (r: { respond(x: ReturnType<typeof json>): Promise<void> }) => r.respond(json([42]))],
   ])('when the request %s: overlay hidden, form kept, nothing stored', async (_, answer) => {
     const { ctrl, ctx, platform } = setup();
     void ctrl.submit();

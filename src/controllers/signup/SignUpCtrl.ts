@@ -5,8 +5,9 @@ import type { ScreenController, ScreenParams } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { PhotoUpload } from '@/services/photoUpload';
-import { FAILED } from '@/services/protocol';
-import { isAbsent, isNumber } from '@/services/values';
+import { FAILED, type WireValue } from '@/services/protocol';
+import { signUp } from '@/services/requests/account';
+import { isAbsent } from '@/services/values';
 import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
 import { jsonText } from '@/services/session';
 
@@ -105,27 +106,25 @@ export class SignUpCtrl implements ScreenController {
       () => this.check(),
       () => {
         const f = this.state.form;
-        return ctx.api.send('insertUserdata', {
+        return signUp(ctx.api, {
           firstname: f.firstname,
           lastname: f.lastname,
           mobile: mobileWire(f.mobile),
           email: f.email,
           password: f.password,
-          gender: f.gender!.id,
-          referby: '',
+          gender: f.gender!.id as WireValue,
           filename: this.state.photoFileName,
         });
       },
     );
-    if (reply === FAILED) return;
-    // An empty reply names no user: nothing is stored, as for a failed request.
-    if (isAbsent(reply) || (typeof reply === 'string' && reply.trim() === '')) return;
-    if (isNumber(reply, 1)) {
+    // An empty reply (or one that is not an id) names no user: nothing is stored, as for a failed request.
+    if (reply === FAILED || reply.kind === 'none') return;
+    if (reply.kind === 'registered') {
       void ctx.dialogs.alert('Alert!', ALREADY_REGISTERED);
     } else {
-      ctx.session.storeSignUp(reply);
+      ctx.session.storeSignUp(reply.id);
       ctx.CustomTost.show('Registration Successfully Done!');
-      const id = jsonText(reply).replace(/"/g, '');
+      const id = jsonText(reply.id).replace(/"/g, '');
       this.moveOn.after(800, () => ctx.nav.go('app.dashboard', { id }, { fresh: true, menuDrag: true }));
     }
     this.state.form = emptyForm();

@@ -57,7 +57,7 @@ export function checkVersion(client: RequestClient, version: string): Promise<Re
 }
 
 /** `PageHistory`, sent and forgotten, dated by the phone's clock. */
-export function reportPageVisit(client: RequestClient, pageName: string, now: Date): void {
+export function reportPageVisit(client: Pick<RequestClient, 'fire'>, pageName: string, now: Date): void {
   client.fire('PageHistory', { page_date: formatDate(now), page_time: formatTime(now), page_name: pageName });
 }
 

@@ -6,7 +6,8 @@ import type { AppContext } from '@/app/context';
 import type { ScreenParams } from '@/app/screen';
 import { FAILED } from '@/services/protocol';
 import { userPortrait } from '@/services/portrait';
-import { field, isNumber, textOf } from '@/services/values';
+import { checkVersion } from '@/services/requests/content';
+import { field, textOf } from '@/services/values';
 
 /** What the drawer reports as it moves. */
 export type DrawerEvent = 'willOpen' | 'didOpen' | 'didClose';
@@ -78,8 +79,8 @@ export class AppCtrl {
   versionCheck(): void {
     const { ctx } = this;
     ctx.LoaderService.show();
-    void ctx.api.send('apk_version', { ver: ctx.config.appVersion }).then((reply) => {
-      if (reply !== FAILED) ctx.myLS.setData('app_upgrade', isNumber(reply, 1) ? 'Y' : '');
+    void checkVersion(ctx.api, ctx.config.appVersion).then((upgrade) => {
+      if (upgrade !== FAILED) ctx.myLS.setData('app_upgrade', upgrade ? 'Y' : '');
       ctx.LoaderService.hide();
     });
   }
