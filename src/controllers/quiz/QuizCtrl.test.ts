@@ -6,7 +6,7 @@ import { LOGGED_IN, questionReply } from '@/app/builders';
 import { openScreen, recordingLoader, testContext } from '@/app/testing';
 import { json, type FakePlatform } from '@/platform/fakes';
 import { screenContext } from '@/app/scope';
-import { readQuestionReply } from '@/services/records';
+import { readQuestionReply } from '@/services/requests/quiz';
 import { answerRows, QuizCtrl, sponsorTitle, wholeNumber } from './QuizCtrl';
 
 const BANNER_KEYS = ['idxbanner', 'banner_counter'];

@@ -7,7 +7,8 @@ import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, type Result } from '@/services/protocol';
 import { fetchUser } from '@/services/requests/account';
 import { field, isAbsent, isNumber, textOf } from '@/services/values';
-import { readQuestionReply, type Question, type WireField } from '@/services/records';
+import type { WireField } from '@/services/requests/fields';
+import { readQuestionReply, type Question } from '@/services/requests/quiz';
 
 export const ANSWER_SECONDS = 20;
 export const TICK_MS = 1000;

@@ -11,7 +11,7 @@ import { FAILED, readUserId, type ServiceClient } from '@/services/protocol';
 import { PAGE, sendPageVisit, type PageVisitContext } from '@/services/pageHistory';
 import { encodeUri, openExternal, type LinkContext } from '@/services/links';
 import type { LoaderServiceImpl, MyLS } from '@/services/master_service';
-import { readCampaignReply } from '@/services/records';
+import { readCampaignReply } from '@/services/requests/content';
 import { decimal, isAbsent, textOf } from '@/services/values';
 
 /** What the strip needs: the store for its rotation, the `Campaign` request, its timers and links. */
