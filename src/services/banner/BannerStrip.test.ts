@@ -336,3 +336,42 @@ describe('the banner visit', () => {
     expect(t.platform.http.of('PageHistory')).toEqual([]);
   });
 });
+
+describe('holding the shown banner still', () => {
+  it.each(['focus', 'pointer', 'user', 'motion'] as const)(
+    'while held for %s, the rotation and the stored position run on; the shown banner catches up after',
+    async (reason) => {
+      const t = started();
+      await t.reply(campaign());
+      t.strip.pause(reason);
+      t.platform.time.advance(12_000);
+      expect([t.strip.state.shown, t.strip.state.index, t.ctx.myLS.getData('idxbanner')]).toEqual([0, 1, '1']);
+      expect(t.strip.current?.image).toBe('campaign1.jpg');
+      t.strip.unpause(reason);
+      expect(t.strip.state.shown).toBe(1);
+      expect(t.strip.current?.image).toBe('campaign2.jpg');
+    },
+  );
+
+  it('stays held while any reason holds; the control toggles only the user\'s own pause', async () => {
+    const t = started();
+    await t.reply(campaign());
+    t.strip.pause('focus');
+    t.strip.togglePause();
+    expect(t.strip.state).toMatchObject({ paused: true, userPaused: true });
+    t.strip.unpause('focus');
+    t.platform.time.advance(12_000);
+    expect(t.strip.state).toMatchObject({ paused: true, shown: 0, index: 1 });
+    t.strip.togglePause();
+    expect(t.strip.state).toMatchObject({ paused: false, userPaused: false, shown: 1 });
+  });
+
+  it('a tap while held visits the banner on show', async () => {
+    const t = started();
+    await t.reply(campaign());
+    t.strip.pause('pointer');
+    t.platform.time.advance(12_000);
+    t.strip.tap();
+    expect(t.platform.browser.opened).toEqual(['https://example.org/c1']);
+  });
+});

@@ -31,6 +31,13 @@ export interface BannerOptions {
   reportTaps: boolean;
 }
 
+/**
+ * Why the shown banner holds still: the strip has focus or a pointer over it, the user paused it,
+ * or the phone asks for reduced motion. The countdown and the stored position run on meanwhile,
+ * so the next screen's strip stays in step; the shown banner catches up when nothing holds it.
+ */
+export type PauseReason = 'focus' | 'pointer' | 'user' | 'motion';
+
 export interface Banner {
   /** The image file name under `/content_images/`. */
   image: string;
@@ -88,8 +95,14 @@ function readCountdown(stored: string | null): number | null {
 export class BannerStrip {
   readonly state = reactive({
     banners: [] as Banner[],
-    /** The position of the banner shown, counted from 0. */
+    /** The rotation's position, counted from 0. */
     index: 0,
+    /** The position of the banner on show: the rotation's, unless the strip is held still. */
+    shown: 0,
+    /** The shown banner is held still. */
+    paused: false,
+    /** The user's own pause (the pause control). */
+    userPaused: false,
     /** The reply's slide count: the list's length, or the campaign's `banner_count`. */
     slideCount: 0,
     /** Whole seconds left before the next rotation. */
@@ -97,6 +110,7 @@ export class BannerStrip {
   });
 
   private running = false;
+  private readonly pauses = new Set<PauseReason>();
   private tick: TimerHandle | null = null;
   /** The rotation's two pending steps: show the next banner, start the countdown again. */
   private steps: TimerHandle[] = [];
@@ -111,10 +125,32 @@ export class BannerStrip {
     return this.state.slideCount > 0 && this.state.banners.length > 0;
   }
 
-  /** The banner at the banner index, if there is one. */
+  /** The banner on show, if there is one: the one a tap visits. */
   get current(): Banner | undefined {
-    return this.state.banners[this.state.index];
+    return this.state.banners[this.state.shown];
   }
+
+  /** Holds the shown banner still for one more reason. */
+  pause(reason: PauseReason): void {
+    this.pauses.add(reason);
+    this.state.paused = true;
+    this.state.userPaused = this.pauses.has('user');
+  }
+
+  /** Drops one reason; with none left the shown banner catches up with the rotation. */
+  unpause(reason: PauseReason): void {
+    this.pauses.delete(reason);
+    this.state.userPaused = this.pauses.has('user');
+    if (this.pauses.size > 0) return;
+    this.state.paused = false;
+    this.state.shown = this.state.index;
+  }
+
+  /** The pause control. */
+  togglePause = (): void => {
+    if (this.pauses.has('user')) this.unpause('user');
+    else this.pause('user');
+  };
 
   /** The address of a banner's picture. */
   imageUrl(banner: Banner): string {
@@ -173,6 +209,7 @@ export class BannerStrip {
     if (single && !(slideCount > index)) index = 0;
     if (banners.length === 0) {
       this.state.index = index;
+      this.state.shown = index;
       return;
     }
     // A stored position past the last banner starts the strip again from the first.
@@ -188,6 +225,7 @@ export class BannerStrip {
     } else {
       this.state.index = index;
     }
+    this.state.shown = this.state.index;
     const countdown = readCountdown(this.ctx.myLS.getData('banner_counter'));
     if (countdown === null) {
       this.state.countdown = FULL_COUNTDOWN;
@@ -232,6 +270,8 @@ export class BannerStrip {
   /** The shown banner changes: its index becomes the banner index, kept for the next screen. */
   private showBanner(index: number): void {
     this.state.index = index;
+    // A banner held still stays, unless a new reply no longer has it.
+    if (!this.state.paused || this.state.shown >= this.state.banners.length) this.state.shown = index;
     // A reply that arrives after the screen was left does not move the next screen's rotation.
     if (this.running) this.ctx.myLS.setData('idxbanner', index);
   }
