@@ -19,6 +19,17 @@ export function mobileNumber(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : NaN;
 }
 
+/**
+ * The longest entries the service stores, so that what a form can send the service accepts; the
+ * fields carry them as their maximum length.
+ */
+export const FIELD_LIMITS = { name: 100, email: 254, password: 1024 } as const;
+
+/** A name of blanks only is no name: the service would store none. */
+export function isBlankName(text: string): boolean {
+  return text.trim() === '';
+}
+
 /** The mobile number as sent: decimal, so leading zeros are dropped. */
 export function mobileWire(text: string): string {
   return String(mobileNumber(text));

@@ -189,6 +189,8 @@ describe('the portrait', () => {
 describe('the checks, in the order of the form', () => {
   it.each<[Record<string, unknown>, string]>([
     [{ firstname: '', lastname: '' }, 'User first name required'],
+    [{ firstname: '   ', lastname: '' }, 'User first name required'],
+    [{ lastname: '  ' }, 'User last name required'],
     [{ lastname: '', mobile: '' }, 'User last name required'],
     [{ mobile: '', user_email: '' }, 'User mobile required'],
     [{ mobile: '0', user_email: '' }, 'User mobile required'],

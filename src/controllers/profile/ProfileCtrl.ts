@@ -11,7 +11,7 @@ import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
 import { fetchCauseOptions, fetchProfileDetails, updateProfile } from '@/services/requests/account';
 import { decimal, field, isAbsent, textOf } from '@/services/values';
-import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
+import { firstFailure, isBlankName, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
 
 export interface Cause {
   category_id: unknown;
@@ -136,7 +136,7 @@ export class ProfileCtrl implements ScreenController {
 
   get canUpdate(): boolean {
     const f = this.state.form;
-    return f.firstname !== '' && f.lastname !== '' && f.mobile !== '' && !Number.isNaN(mobileNumber(f.mobile)) && looksLikeAddress(f.email);
+    return !isBlankName(f.firstname) && !isBlankName(f.lastname) && f.mobile !== '' && !Number.isNaN(mobileNumber(f.mobile)) && looksLikeAddress(f.email);
   }
 
   setMobile = (text: string): void => {
@@ -170,8 +170,8 @@ export class ProfileCtrl implements ScreenController {
   check(): string | null {
     const f = this.state.form;
     return firstFailure([
-      [f.firstname === '', 'User first name required'],
-      [f.lastname === '', 'User last name required'],
+      [isBlankName(f.firstname), 'User first name required'],
+      [isBlankName(f.lastname), 'User last name required'],
       [!(mobileNumber(f.mobile) > 0), 'User mobile required'],
       [f.email === '', 'User Email required'],
       [!isEmail(f.email), 'Invalid Email'],

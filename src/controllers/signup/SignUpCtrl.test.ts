@@ -32,6 +32,9 @@ describe('the SIGN UP button', () => {
     ['no gender (not part of the rule)', { gender: null }, true],
     ['first name empty', { firstname: '' }, false],
     ['last name empty', { lastname: '' }, false],
+    ['first name of blanks only', { firstname: '   ' }, false],
+    ['last name of blanks only', { lastname: ' \t' }, false],
+    ['a name with blanks around it', { firstname: ' Anna ' }, true],
     ['mobile empty', { mobile: '' }, false],
     ['mobile not a number', { mobile: '98-76' }, false],
     ['mobile 0', { mobile: '0' }, true],
@@ -68,6 +71,8 @@ describe('the checks, in the order of the form', () => {
   it.each<[Partial<Form>, string]>([
     [{ firstname: '', lastname: '', mobile: '' }, 'User first name required'],
     [{ lastname: '', mobile: '', email: '' }, 'User last name required'],
+    [{ firstname: '  ', mobile: '' }, 'User first name required'],
+    [{ lastname: '  ', mobile: '' }, 'User last name required'],
     [{ mobile: '', email: '' }, 'User mobile required'],
     [{ mobile: '0', email: '' }, 'User mobile required'],
     [{ mobile: '000', email: 'bad' }, 'User mobile required'],

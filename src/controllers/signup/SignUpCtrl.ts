@@ -8,7 +8,7 @@ import { PhotoUpload } from '@/services/photoUpload';
 import { FAILED, type WireValue } from '@/services/protocol';
 import { signUp } from '@/services/requests/account';
 import { isAbsent } from '@/services/values';
-import { firstFailure, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
+import { firstFailure, isBlankName, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
 import { jsonText } from '@/services/session';
 
 export const DEFAULT_PHOTO = 'img/menu-user.jpg';
@@ -55,8 +55,8 @@ export class SignUpCtrl implements ScreenController {
   get canSubmit(): boolean {
     const f = this.state.form;
     return (
-      f.firstname !== '' &&
-      f.lastname !== '' &&
+      !isBlankName(f.firstname) &&
+      !isBlankName(f.lastname) &&
       f.mobile !== '' &&
       !Number.isNaN(mobileNumber(f.mobile)) &&
       looksLikeAddress(f.email) &&
@@ -90,8 +90,8 @@ export class SignUpCtrl implements ScreenController {
     const f = this.state.form;
     const mobile = mobileNumber(f.mobile);
     return firstFailure([
-      [f.firstname === '', 'User first name required'],
-      [f.lastname === '', 'User last name required'],
+      [isBlankName(f.firstname), 'User first name required'],
+      [isBlankName(f.lastname), 'User last name required'],
       [!(mobile > 0), 'User mobile required'],
       [f.email === '', 'User Email required'],
       [!isEmail(f.email), 'Invalid Email'],
