@@ -41,7 +41,7 @@ export const getQuestion: Action = async (ctx, params) => {
         userId: account.id,
         questionId: question.id,
         shuffleNo: position.shuffleNo,
-        servedAt: Math.floor(now.getTime() / 1000),
+        servedAt: now.getTime(),
         accountTotal: account.account_total,
       });
   return json([
@@ -84,7 +84,7 @@ async function recordAnswer(ctx: ActionContext, params: Params): Promise<0 | 1> 
   if (!account) return 0;
   const now = ctx.clock.now();
   const token = params.text('play_id');
-  const play = ctx.plays.read(token, account.id, account.account_total, Math.floor(now.getTime() / 1000));
+  const play = ctx.plays.read(token, account.id, account.account_total, now.getTime());
   const c = await content(ctx.repo);
   const question = play && c.questions.get(play.questionId);
   if (!play || !question) return 0;
@@ -98,7 +98,7 @@ async function recordAnswer(ctx: ActionContext, params: Params): Promise<0 | 1> 
       token,
       question_id: question.id,
       shuffle_no: play.shuffleNo,
-      served_at: new Date(play.servedAt * 1000).toISOString(),
+      served_at: new Date(play.servedAt).toISOString(),
       answered_at: now.toISOString(),
       day: dayOf(now),
       answer,

@@ -4,7 +4,10 @@ export interface Play {
   userId: number;
   questionId: number;
   shuffleNo: number;
-  /** Whole seconds since the epoch when the question was served. */
+  /**
+   * Milliseconds since the epoch when the question was served: fine enough that serving the same
+   * question again, even within a second, is another play.
+   */
   servedAt: number;
   /** The credit the user had claimed when the question was served; a claim since voids the play. */
   accountTotal: number;
@@ -38,8 +41,8 @@ export class PlayTokens {
    * written exactly as it was issued: "01.0.…" or "1.00.…" name the same numbers but are refused,
    * so one play has one spelling.
    */
-  read(token: string, userId: number, accountTotal: number, nowSeconds: number): Play | undefined {
-    const m = /^(\d{1,12})\.(\d{1,7})\.(\d{1,12})\.[A-Za-z0-9_-]{22}$/.exec(token);
+  read(token: string, userId: number, accountTotal: number, nowMs: number): Play | undefined {
+    const m = /^(\d{1,12})\.(\d{1,7})\.(\d{1,15})\.[A-Za-z0-9_-]{22}$/.exec(token);
     if (!m) return undefined;
     const play: Play = {
       userId,
@@ -51,7 +54,7 @@ export class PlayTokens {
     const expected = Buffer.from(this.issue(play));
     const given = Buffer.from(token);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    if (play.servedAt > nowSeconds + 60 || nowSeconds - play.servedAt > this.validSeconds) return undefined;
+    if (play.servedAt > nowMs + 60_000 || nowMs - play.servedAt > this.validSeconds * 1000) return undefined;
     return play;
   }
 }
