@@ -16,6 +16,16 @@ export const bad: ActionReply = { kind: 'bad' };
 /** Longest query value read at all; longer ones read as absent. */
 const MAX_VALUE = 2048;
 
+/** Removes surrounding space, tab, line feed, vertical tab, form feed and carriage return, nothing else. */
+export function trimAscii(value: string): string {
+  const space = (i: number) => value[i] === ' ' || (value[i] >= '\t' && value[i] <= '\r');
+  let start = 0;
+  let end = value.length;
+  while (start < end && space(start)) start++;
+  while (end > start && space(end - 1)) end--;
+  return value.slice(start, end);
+}
+
 /** The request's query, read defensively: a repeated or oversized key reads as absent. */
 export class Params {
   constructor(private readonly query: Record<string, unknown>) {}
@@ -28,9 +38,12 @@ export class Params {
     return value;
   }
 
-  /** The text of a key with surrounding white space removed; '' when missing. */
+  /**
+   * The text of a key with surrounding ASCII white space removed; '' when missing. Unicode spaces
+   * (no-break space, byte order mark, line separator) stay, so "\u00A01" is not the id 1.
+   */
   text(name: string): string {
-    return (this.get(name) ?? '').trim();
+    return trimAscii(this.get(name) ?? '');
   }
 
   /** The app writes a value its source lacks as "undefined" and a missing store key as "null". */

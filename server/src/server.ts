@@ -8,6 +8,7 @@ import serviceScript from './plugins/serviceScript.ts';
 import sitePages from './plugins/sitePages.ts';
 import staticFiles from './plugins/staticFiles.ts';
 import upload from './plugins/upload.ts';
+import { UploadQuota } from './security/uploadQuota.ts';
 import { openServices } from './services.ts';
 import { type ServerOptions, type Settings, defaults } from './settings.ts';
 
@@ -45,7 +46,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   await app.register(errors, { log });
   await app.register(cors, { extra: settings.corsOrigins });
   await app.register(serviceScript, { services });
-  await app.register(upload, { uploadsDir: services.uploadsDir, maxBytes: settings.uploadMaxBytes });
+  const quota = await UploadQuota.open({
+    dir: services.uploadsDir,
+    repo: services.repo,
+    perHour: settings.uploadsPerHour,
+    quotaBytes: settings.uploadQuotaBytes,
+    now,
+    log,
+  });
+  app.addHook('onClose', async () => quota.close());
+  await app.register(upload, { uploadsDir: services.uploadsDir, maxBytes: settings.uploadMaxBytes, quota });
   await app.register(staticFiles, { staticDir: settings.staticDir, appDir: settings.appDir });
   await app.register(sitePages);
   await app.register(loginForm, { services });

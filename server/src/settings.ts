@@ -23,14 +23,24 @@ export interface Settings {
   scryptN: number;
   /** Password hashes computed at once; each takes 128 MB at the production cost. */
   hashConcurrency: number;
+  /** Requests hashing or waiting for a hash at once; more are refused at once. */
+  hashQueue: number;
+  /** The same bound for the requests of one caller address. */
+  hashQueuePerAddress: number;
   /** Failed logins per account within the window before further attempts are refused unchecked. */
   loginMaxFailures: number;
   loginWindowSeconds: number;
   uploadMaxBytes: number;
+  /** Photo uploads per caller address per hour. */
+  uploadsPerHour: number;
+  /** Bytes of uploaded photos that no account has taken yet; each file counts as at least 4 KB. */
+  uploadQuotaBytes: number;
   /** Extra allowed CORS origins besides the app's own. */
   corsOrigins: string[];
   /** Recovery mails per account per hour; more are answered as a failed mail. */
   recoveryMailsPerHour: number;
+  /** Invitation mails per account per day. */
+  invitationsPerDay: number;
 }
 
 export type ServerOptions = Partial<Settings> & {
@@ -53,11 +63,16 @@ export const defaults: Settings = {
   rupeeMultiply: 5,
   scryptN: 2 ** 17,
   hashConcurrency: 2,
+  hashQueue: 16,
+  hashQueuePerAddress: 4,
   loginMaxFailures: 10,
   loginWindowSeconds: 900,
   uploadMaxBytes: 2 * 1024 * 1024,
+  uploadsPerHour: 20,
+  uploadQuotaBytes: 100 * 1024 * 1024,
   corsOrigins: [],
   recoveryMailsPerHour: 3,
+  invitationsPerDay: 20,
 };
 
 function whole(value: string | undefined, name: string, min: number, max: number): number | undefined {
@@ -85,9 +100,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('rupeeMultiply', whole(env.RUPEE_MULTIPLY, 'RUPEE_MULTIPLY', 0, 1000));
   set('scryptN', whole(env.SCRYPT_N, 'SCRYPT_N', 2, 2 ** 20));
   set('hashConcurrency', whole(env.HASH_CONCURRENCY, 'HASH_CONCURRENCY', 1, 64));
+  set('hashQueue', whole(env.HASH_QUEUE, 'HASH_QUEUE', 1, 10_000));
+  set('hashQueuePerAddress', whole(env.HASH_QUEUE_PER_ADDRESS, 'HASH_QUEUE_PER_ADDRESS', 1, 10_000));
   set('loginMaxFailures', whole(env.LOGIN_MAX_FAILURES, 'LOGIN_MAX_FAILURES', 1, 1_000_000));
   set('loginWindowSeconds', whole(env.LOGIN_WINDOW_SECONDS, 'LOGIN_WINDOW_SECONDS', 1, 86_400));
   set('uploadMaxBytes', whole(env.UPLOAD_MAX_BYTES, 'UPLOAD_MAX_BYTES', 1024, 50 * 1024 * 1024));
+  set('uploadsPerHour', whole(env.UPLOADS_PER_HOUR, 'UPLOADS_PER_HOUR', 0, 100_000));
+  set('uploadQuotaBytes', whole(env.UPLOAD_QUOTA_BYTES, 'UPLOAD_QUOTA_BYTES', 0, 2 ** 40));
+  set('invitationsPerDay', whole(env.INVITATIONS_PER_DAY, 'INVITATIONS_PER_DAY', 0, 100_000));
   set('recoveryMailsPerHour', whole(env.RECOVERY_MAILS_PER_HOUR, 'RECOVERY_MAILS_PER_HOUR', 0, 1000));
   if (env.CORS_ORIGINS) {
     s.corsOrigins = env.CORS_ORIGINS.split(',')

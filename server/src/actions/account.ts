@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { UserRow } from '../data/repository.ts';
 import { type Action, type ActionContext, bad, bare, json, type Params } from '../protocol.ts';
 import { isEmail, isPlainText, readId, UPLOAD_NAME } from '../rules/input.ts';
+import { BUSY } from '../security/passwords.ts';
 import { userName, userRecord } from './shared.ts';
 
 const MAX_NAME = 100;
@@ -28,6 +29,12 @@ async function user(ctx: ActionContext, params: Params, key: string): Promise<Us
   return id === undefined ? undefined : await ctx.repo.findUserById(id);
 }
 
+/** Runs a request's password hashing in its turn, or answers BUSY at once when the queue is full. */
+function hashing<T>(ctx: ActionContext, work: () => Promise<T>): Promise<T | typeof BUSY> {
+  const { hashQueue, hashQueuePerAddress } = ctx.settings;
+  return ctx.hasher.forRequest(ctx.ip, { total: hashQueue, perAddress: hashQueuePerAddress }, work);
+}
+
 /** Checks a password against the account's hash, then against unexpired recovery passwords. */
 async function passwordMatches(ctx: ActionContext, account: UserRow, password: string): Promise<boolean> {
   if (await ctx.hasher.verify(password, account.password_hash)) return true;
@@ -40,7 +47,10 @@ async function passwordMatches(ctx: ActionContext, account: UserRow, password: s
   return false;
 }
 
-/** Shared by the app's `login` and the site's login page. */
+/**
+ * Shared by the app's `login` and the site's login page. The attempt is counted before the
+ * password is checked, so guesses sent at once are limited like guesses sent one by one.
+ */
 export async function checkLogin(
   ctx: ActionContext,
   email: string,
@@ -48,19 +58,22 @@ export async function checkLogin(
 ): Promise<UserRow | undefined> {
   if (email === '' || password === '' || email.length > 254 || password.length > MAX_PASSWORD)
     return undefined;
-  if (!ctx.limiter.allowed(email, ctx.ip)) return undefined;
-  const account = await ctx.repo.findUserByEmail(email);
-  if (!account || account.password_hash === '') {
-    await ctx.hasher.verifyNothing(password);
-    ctx.limiter.failed(email, ctx.ip);
+  const attempt = ctx.limiter.reserve(email, ctx.ip);
+  if (!attempt) return undefined;
+  const found = await hashing(ctx, async () => {
+    const account = await ctx.repo.findUserByEmail(email);
+    if (!account || account.password_hash === '') {
+      await ctx.hasher.verifyNothing(password);
+      return undefined;
+    }
+    return (await passwordMatches(ctx, account, password)) ? account : undefined;
+  });
+  if (found === BUSY) {
+    attempt.withdrawn();
     return undefined;
   }
-  if (!(await passwordMatches(ctx, account, password))) {
-    ctx.limiter.failed(email, ctx.ip);
-    return undefined;
-  }
-  ctx.limiter.succeeded(email);
-  return account;
+  if (found) attempt.succeeded();
+  return found;
 }
 
 const device = (params: Params, key: string): string => {
@@ -137,7 +150,9 @@ export const insertUserdata: Action = async (ctx, params) => {
   if (filename !== '' && !uploadedPhotoExists(ctx, filename)) return bad;
   if (await ctx.repo.findUserByEmail(email)) return bare(1);
 
-  const hash = await ctx.hasher.hash(password);
+  // Sign-up has no failure reply: a full hash queue refuses the request, and the form stays filled.
+  const hash = await hashing(ctx, () => ctx.hasher.hash(password));
+  if (hash === BUSY) return bad;
   let id: number;
   try {
     id = await ctx.repo.createUser({
@@ -226,24 +241,32 @@ export const getcat: Action = async (ctx) => {
 
 const RECOVERY_VALID_MS = 60 * 60 * 1000;
 
+/**
+ * Mails a temporary password. Its place among the hour's allowance is taken before the hash is
+ * made, in one step with the count, so requests sent at once cannot all pass the count.
+ */
 export const forgetPass: Action = async (ctx, params) => {
   const email = params.text('email');
   if (!isEmail(email)) return bare(0);
   const account = await ctx.repo.findUserByEmail(email);
   if (!account) return bare(0);
   const now = ctx.clock.now();
-  const since = new Date(now.getTime() - RECOVERY_VALID_MS).toISOString();
-  if ((await ctx.repo.countPasswordResetsSince(account.id, since)) >= ctx.settings.recoveryMailsPerHour)
-    return bare(1);
+  const reset = await ctx.repo.reservePasswordReset(
+    account.id,
+    new Date(now.getTime() - RECOVERY_VALID_MS).toISOString(),
+    ctx.settings.recoveryMailsPerHour,
+    now.toISOString(),
+    new Date(now.getTime() + RECOVERY_VALID_MS).toISOString(),
+  );
+  if (reset === undefined) return bare(1);
   const temporary = randomBytes(9).toString('base64url');
   try {
-    const hash = await ctx.hasher.hash(temporary);
-    await ctx.repo.addPasswordReset(
-      account.id,
-      hash,
-      now.toISOString(),
-      new Date(now.getTime() + RECOVERY_VALID_MS).toISOString(),
-    );
+    const hash = await hashing(ctx, () => ctx.hasher.hash(temporary));
+    if (hash === BUSY) {
+      await ctx.repo.dropPasswordReset(reset);
+      return bare(1);
+    }
+    await ctx.repo.completePasswordReset(reset, hash);
     await ctx.mailer.send(
       'recovery',
       account.email,
@@ -268,6 +291,7 @@ export const ResetPassword: Action = async (ctx, params) => {
   const account = await user(ctx, params, 'id');
   const password = params.get('password') ?? '';
   if (!account || password.length < 8 || password.length > MAX_PASSWORD) return bare(2);
-  const hash = await ctx.hasher.hash(password);
+  const hash = await hashing(ctx, () => ctx.hasher.hash(password));
+  if (hash === BUSY) return bare(2);
   return (await ctx.repo.setPasswordHash(account.id, hash)) ? bare(1) : bare(2);
 };

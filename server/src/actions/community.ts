@@ -49,9 +49,12 @@ export const AddFriend: Action = async (ctx, params) => {
 
 const INVITE_KEYS = ['email_i', 'email_ii', 'email_iii', 'email_iv', 'email_v'];
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /**
  * Invitations: 2 when new ones went out, 1 when every address had been invited by this user
- * before; 4 and 3 say the same when the fields also repeated an address.
+ * before; 4 and 3 say the same when the fields also repeated an address. An account sends at most
+ * `invitationsPerDay` within a day; a request that would pass it sends none and answers 0.
  */
 export const sendmail: Action = async (ctx, params) => {
   const id = readId(params.text('userid'));
@@ -64,9 +67,21 @@ export const sendmail: Action = async (ctx, params) => {
   const already = new Set((await ctx.repo.invitedEmails(account.id)).map((e) => e.toLowerCase()));
   const fresh = unique.filter((e) => !already.has(e) && e !== account.email.toLowerCase());
   const sender = userName(account) || 'A friend';
-  const at = ctx.clock.now().toISOString();
-  for (const email of fresh) {
-    await ctx.repo.addInvitation(account.id, email, at);
+  const now = ctx.clock.now();
+  const since = new Date(now.getTime() - DAY_MS).toISOString();
+  // Recorded in one step with the day's count; another request may have invited some meanwhile.
+  const recorded =
+    fresh.length === 0
+      ? []
+      : await ctx.repo.addInvitations(
+          account.id,
+          fresh,
+          now.toISOString(),
+          since,
+          ctx.settings.invitationsPerDay,
+        );
+  if (recorded === undefined) return bare(0);
+  for (const email of recorded) {
     await ctx.mailer.send(
       'invitation',
       email,
@@ -81,7 +96,7 @@ export const sendmail: Action = async (ctx, params) => {
       ].join('\n'),
     );
   }
-  if (fresh.length === 0) return bare(duplicates ? 3 : 1);
+  if (recorded.length === 0) return bare(duplicates ? 3 : 1);
   return bare(duplicates ? 4 : 2);
 };
 

@@ -1,6 +1,6 @@
 import { type Action, type ActionContext, bare, dayOf, json, type Params } from '../protocol.ts';
 import { isPlainText, readCount, readId } from '../rules/input.ts';
-import { judgeAnswer, nextPosition, rewardReached } from '../rules/quiz.ts';
+import { answerAdmitted, judgeAnswer, nextPosition, rewardReached } from '../rules/quiz.ts';
 import { content, nextRewardOf, roundOf } from './shared.ts';
 
 const MAX_SHUFFLE = 1_000_000;
@@ -41,7 +41,8 @@ export const getQuestion: Action = async (ctx, params) => {
         userId: account.id,
         questionId: question.id,
         shuffleNo: position.shuffleNo,
-        servedAt: Math.floor(now.getTime() / 1000),
+        servedAt: now.getTime(),
+        accountTotal: account.account_total,
       });
   return json([
     [{ title: question.sponsor_title }],
@@ -72,33 +73,41 @@ export const getQuestion: Action = async (ctx, params) => {
 };
 
 /**
- * Records the answer of one play, once. The credit comes from the stored question and the
- * chosen answer; the `points` and `previous_point` the app sends are not used.
+ * Records the answer of one play, once, within the rules that serving it checked: the day's
+ * limit and the reward turn are checked again with the recording, since plays can be fetched
+ * ahead and answered at once. The credit comes from the stored question and the chosen answer;
+ * the `points` and `previous_point` the app sends are not used.
  */
 async function recordAnswer(ctx: ActionContext, params: Params): Promise<0 | 1> {
   const userId = readId(params.text('id'));
-  if (userId === undefined || !(await ctx.repo.findUserById(userId))) return 0;
+  const account = userId === undefined ? undefined : await ctx.repo.findUserById(userId);
+  if (!account) return 0;
   const now = ctx.clock.now();
   const token = params.text('play_id');
-  const play = ctx.plays.read(token, userId, Math.floor(now.getTime() / 1000));
-  const question = play && (await content(ctx.repo)).questions.get(play.questionId);
+  const play = ctx.plays.read(token, account.id, account.account_total, now.getTime());
+  const c = await content(ctx.repo);
+  const question = play && c.questions.get(play.questionId);
   if (!play || !question) return 0;
   const answer = params.get('answer') ?? '';
   const answerId = params.text('answer_id');
   if (!isPlainText(answer, 500) || !['', 'a', 'b', 'c', 'd'].includes(answerId)) return 0;
   const outcome = judgeAnswer(question, answer, answerId);
-  const done = await ctx.repo.recordAnswer(userId, {
-    token,
-    question_id: question.id,
-    shuffle_no: play.shuffleNo,
-    served_at: new Date(play.servedAt * 1000).toISOString(),
-    answered_at: now.toISOString(),
-    day: dayOf(now),
-    answer,
-    answer_id: answerId,
-    outcome,
-    credit: outcome === 'correct' ? ctx.settings.rupeeMultiply : 0,
-  });
+  const done = await ctx.repo.recordAnswer(
+    account.id,
+    {
+      token,
+      question_id: question.id,
+      shuffle_no: play.shuffleNo,
+      served_at: new Date(play.servedAt).toISOString(),
+      answered_at: now.toISOString(),
+      day: dayOf(now),
+      answer,
+      answer_id: answerId,
+      outcome,
+      credit: outcome === 'correct' ? ctx.settings.rupeeMultiply : 0,
+    },
+    (standing) => answerAdmitted(standing, play.accountTotal, c.levels, ctx.settings.playLimit),
+  );
   return done ? 1 : 0;
 }
 

@@ -69,7 +69,7 @@ export interface QuestionRow {
 }
 
 export interface AnswerRecord {
-  /** The play's token, as served; a token is recorded once. */
+  /** The play's token, as served. A play (user, question, time served) is recorded once. */
   token: string;
   question_id: number;
   shuffle_no: number;
@@ -81,6 +81,14 @@ export interface AnswerRecord {
   answer_id: string;
   outcome: 'correct' | 'wrong' | 'timeout' | 'feedback';
   credit: number;
+}
+
+/** What decides whether one more answer may be recorded, read in the same step as the recording. */
+export interface PlayerStanding {
+  rupees: number;
+  account_total: number;
+  /** Answers already recorded on the answer's day. */
+  answered_today: number;
 }
 
 export interface RewardLevelRow {
@@ -220,8 +228,13 @@ export interface Repository {
   createUser(user: NewUser): Awaitable<number>;
   updateProfile(id: number, update: ProfileUpdate): Awaitable<boolean>;
   setPasswordHash(id: number, hash: string): Awaitable<boolean>;
-  addPasswordReset(userId: number, hash: string, createdAt: string, expiresAt: string): Awaitable<void>;
-  countPasswordResetsSince(userId: number, since: string): Awaitable<number>;
+  /**
+   * Holds a place for one recovery password, counted with those made since `since`, in one step;
+   * undefined when `max` are made already. The place holds no usable password until completed.
+   */
+  reservePasswordReset(userId: number, since: string, max: number, createdAt: string, expiresAt: string): Awaitable<number | undefined>;
+  completePasswordReset(id: number, hash: string): Awaitable<void>;
+  dropPasswordReset(id: number): Awaitable<void>;
   activePasswordResets(userId: number, now: string): Awaitable<{ id: number; hash: string }[]>;
   usePasswordReset(id: number): Awaitable<void>;
   recordLogin(userId: number, device: DeviceRecord, at: string): Awaitable<void>;
@@ -231,8 +244,11 @@ export interface Repository {
   // quiz
   listQuestions(): Awaitable<QuestionRow[]>;
   countAnswersOnDay(userId: number, day: string): Awaitable<number>;
-  /** Records the answer, counts it for the day and credits the user in one step; false when the play was answered already. */
-  recordAnswer(userId: number, answer: AnswerRecord): Awaitable<boolean>;
+  /**
+   * Records the answer, counts it for the day and credits the user in one step, when `admit`
+   * accepts the user's standing read in that step; false when refused or answered already.
+   */
+  recordAnswer(userId: number, answer: AnswerRecord, admit: (standing: PlayerStanding) => boolean): Awaitable<boolean>;
   /** A named secret of the service, made by `create` the first time it is asked for. */
   serviceKey(name: string, create: () => string): Awaitable<string>;
   listRewardLevels(): Awaitable<RewardLevelRow[]>;
@@ -259,11 +275,20 @@ export interface Repository {
   /** Removes an unlocked link; false when there was none to remove. */
   removeFriend(userId: number, friendId: number): Awaitable<boolean>;
   invitedEmails(userId: number): Awaitable<string[]>;
-  addInvitation(userId: number, email: string, at: string): Awaitable<void>;
+  /**
+   * Records invitations, all or none: none (undefined) when they would bring the user's
+   * invitations since `since` past `max`; otherwise the addresses not invited before. The check
+   * and the records are one step.
+   */
+  addInvitations(userId: number, emails: string[], at: string, since: string, max: number): Awaitable<string[] | undefined>;
   inviterOf(email: string): Awaitable<number | undefined>;
   listWorkshops(): Awaitable<WorkshopRow[]>;
   findWorkshop(id: number): Awaitable<WorkshopRow | undefined>;
   setWorkshop(userId: number, workshopId: number): Awaitable<void>;
+
+  // uploads
+  /** Whether an account has this photo. */
+  photoInUse(name: string): Awaitable<boolean>;
 
   // mail
   addMail(mail: MailRecord): Awaitable<number>;

@@ -293,4 +293,33 @@ export const migrations: string[] = [
   DROP TABLE workshops;
   ALTER TABLE workshops_next RENAME TO workshops;
   `,
+  // A play is its user, question and serving time, however its token was spelt: the token loses
+  // its uniqueness to that triple (the first answer of each play is kept). Indexes for the photo
+  // and invitation checks.
+  `
+  CREATE TABLE answers_by_play (
+    id INTEGER PRIMARY KEY,
+    token TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    question_id INTEGER NOT NULL REFERENCES questions (id),
+    shuffle_no INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    served_at TEXT NOT NULL,
+    answered_at TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    answer_id TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    credit INTEGER NOT NULL,
+    UNIQUE (user_id, question_id, served_at)
+  );
+  INSERT OR IGNORE INTO answers_by_play (id, token, user_id, question_id, shuffle_no, day, served_at,
+    answered_at, answer, answer_id, outcome, credit)
+    SELECT id, token, user_id, question_id, shuffle_no, day, served_at, answered_at, answer, answer_id,
+    outcome, credit FROM answers ORDER BY id;
+  DROP TABLE answers;
+  ALTER TABLE answers_by_play RENAME TO answers;
+  CREATE INDEX users_photo ON users (user_photo);
+  CREATE INDEX invitations_user_time ON invitations (user_id, created_at);
+  CREATE INDEX password_resets_user_time ON password_resets (user_id, created_at);
+  `,
 ];

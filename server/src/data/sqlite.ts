@@ -14,6 +14,7 @@ import type {
   OfferRow,
   PageVisit,
   PartnerRow,
+  PlayerStanding,
   ProfileUpdate,
   QuestionRow,
   Repository,
@@ -39,9 +40,12 @@ const SQL = {
   updateProfile: `UPDATE users SET first_name = @first_name, last_name = @last_name, mobile = @mobile, email = @email,
     gender = @gender, cause_id = @cause_id, user_photo = @user_photo WHERE id = @id`,
   setPassword: `UPDATE users SET password_hash = ? WHERE id = ?`,
-  addReset: `INSERT INTO password_resets (user_id, hash, created_at, expires_at) VALUES (?, ?, ?, ?)`,
+  addReset: `INSERT INTO password_resets (user_id, hash, created_at, expires_at) VALUES (?, '', ?, ?)`,
   countResets: `SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at >= ?`,
-  activeResets: `SELECT id, hash FROM password_resets WHERE user_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 3`,
+  completeReset: `UPDATE password_resets SET hash = ? WHERE id = ?`,
+  dropReset: `DELETE FROM password_resets WHERE id = ?`,
+  activeResets: `SELECT id, hash FROM password_resets WHERE user_id = ? AND used = 0 AND hash <> '' AND expires_at > ?
+    ORDER BY id DESC LIMIT 3`,
   useReset: `UPDATE password_resets SET used = 1 WHERE id = ?`,
   dropResets: `UPDATE password_resets SET used = 1 WHERE user_id = ?`,
   recordLogin: `INSERT INTO logins (user_id, at, platform, version, model, manufacturer) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -51,6 +55,8 @@ const SQL = {
     COALESCE(s.title, '') AS sponsor_title, q.is_feedback
     FROM questions q LEFT JOIN sponsors s ON s.id = q.sponsor_id ORDER BY q.sort_order, q.id`,
   countAnswers: `SELECT answered AS n FROM daily_answers WHERE user_id = ? AND day = ?`,
+  standing: `SELECT u.rupees, u.account_total, COALESCE(d.answered, 0) AS answered_today
+    FROM users u LEFT JOIN daily_answers d ON d.user_id = u.id AND d.day = ? WHERE u.id = ?`,
   countAnswer: `INSERT INTO daily_answers (user_id, day, answered) VALUES (?, ?, 1)
     ON CONFLICT (user_id, day) DO UPDATE SET answered = answered + 1`,
   recordAnswer: `INSERT OR IGNORE INTO answers (token, user_id, question_id, shuffle_no, day, served_at, answered_at,
@@ -85,10 +91,12 @@ const SQL = {
   removeFriend: `DELETE FROM friends WHERE user_id = ? AND friend_id = ? AND locked = 0`,
   invited: `SELECT email FROM invitations WHERE user_id = ?`,
   addInvitation: `INSERT OR IGNORE INTO invitations (user_id, email, created_at) VALUES (?, ?, ?)`,
+  countInvitations: `SELECT COUNT(*) AS n FROM invitations WHERE user_id = ? AND created_at >= ?`,
   inviterOf: `SELECT user_id FROM invitations WHERE email = ? ORDER BY id LIMIT 1`,
   workshops: `SELECT * FROM workshops ORDER BY id`,
   workshop: `SELECT * FROM workshops WHERE id = ?`,
   setWorkshop: `UPDATE users SET workshop_id = ? WHERE id = ?`,
+  photoInUse: `SELECT 1 FROM users WHERE user_photo = ? LIMIT 1`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
 
@@ -160,11 +168,17 @@ export class SqliteRepository implements Repository {
       return changed;
     })();
   }
-  addPasswordReset(userId: number, hash: string, createdAt: string, expiresAt: string): void {
-    this.st.addReset.run(userId, hash, createdAt, expiresAt);
+  reservePasswordReset(userId: number, since: string, max: number, createdAt: string, expiresAt: string): number | undefined {
+    return this.db.transaction(() => {
+      if ((this.st.countResets.get(userId, since) as { n: number }).n >= max) return undefined;
+      return Number(this.st.addReset.run(userId, createdAt, expiresAt).lastInsertRowid);
+    }).immediate();
   }
-  countPasswordResetsSince(userId: number, since: string): number {
-    return (this.st.countResets.get(userId, since) as { n: number }).n;
+  completePasswordReset(id: number, hash: string): void {
+    this.st.completeReset.run(hash, id);
+  }
+  dropPasswordReset(id: number): void {
+    this.st.dropReset.run(id);
   }
   activePasswordResets(userId: number, now: string): { id: number; hash: string }[] {
     return this.st.activeResets.all(userId, now) as { id: number; hash: string }[];
@@ -188,14 +202,16 @@ export class SqliteRepository implements Repository {
   countAnswersOnDay(userId: number, day: string): number {
     return (this.st.countAnswers.get(userId, day) as { n: number } | undefined)?.n ?? 0;
   }
-  recordAnswer(userId: number, answer: AnswerRecord): boolean {
+  recordAnswer(userId: number, answer: AnswerRecord, admit: (standing: PlayerStanding) => boolean): boolean {
     return this.db.transaction(() => {
+      const standing = this.st.standing.get(answer.day, userId) as PlayerStanding | undefined;
+      if (!standing || !admit(standing)) return false;
       const done = this.st.recordAnswer.run({ ...answer, user_id: userId }).changes === 1;
       if (!done) return false;
       this.st.countAnswer.run(userId, answer.day);
       if (answer.credit !== 0) this.st.credit.run(answer.credit, userId);
       return true;
-    })();
+    }).immediate();
   }
   serviceKey(name: string, create: () => string): string {
     const found = this.st.serviceKey.get(name) as { value: string } | undefined;
@@ -266,6 +282,13 @@ export class SqliteRepository implements Repository {
   addInvitation(userId: number, email: string, at: string): void {
     this.st.addInvitation.run(userId, email, at);
   }
+  addInvitations(userId: number, emails: string[], at: string, since: string, max: number): string[] | undefined {
+    return this.db.transaction(() => {
+      const sent = (this.st.countInvitations.get(userId, since) as { n: number }).n;
+      if (sent + emails.length > max) return undefined;
+      return emails.filter((email) => this.st.addInvitation.run(userId, email, at).changes === 1);
+    }).immediate();
+  }
   inviterOf(email: string): number | undefined {
     return (this.st.inviterOf.get(email) as { user_id: number } | undefined)?.user_id;
   }
@@ -277,6 +300,10 @@ export class SqliteRepository implements Repository {
   }
   setWorkshop(userId: number, workshopId: number): void {
     this.st.setWorkshop.run(workshopId, userId);
+  }
+
+  photoInUse(name: string): boolean {
+    return this.st.photoInUse.get(name) !== undefined;
   }
 
   addMail(mail: MailRecord): number {

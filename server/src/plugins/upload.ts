@@ -5,10 +5,12 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { UPLOAD_PATH } from '../paths.ts';
 import { UPLOAD_NAME } from '../rules/input.ts';
+import type { UploadQuota } from '../security/uploadQuota.ts';
 
 export interface UploadOptions {
   uploadsDir: string;
   maxBytes: number;
+  quota: UploadQuota;
 }
 
 function isImage(bytes: Buffer): 'jpeg' | 'png' | undefined {
@@ -22,7 +24,7 @@ function isImage(bytes: Buffer): 'jpeg' | 'png' | undefined {
  * Photo upload: one file in the field `file`, named as the app names it, JPEG or PNG content;
  * and the stored photos under /uploads/, served with a fixed image type.
  */
-const upload: FastifyPluginAsync<UploadOptions> = async (app, { uploadsDir, maxBytes }) => {
+const upload: FastifyPluginAsync<UploadOptions> = async (app, { uploadsDir, maxBytes, quota }) => {
   await app.register(multipart, {
     // Keep the name as sent, so a name with a path is refused rather than cut down to its end.
     preservePath: true,
@@ -40,12 +42,16 @@ const upload: FastifyPluginAsync<UploadOptions> = async (app, { uploadsDir, maxB
     }
     const bytes = await part.toBuffer(); // throws 413 past the size limit, before anything is written
     if (!isImage(bytes)) return refuse(400, 'Bad request');
+    const place = await quota.reserve(request.ip, bytes.length);
+    if (!place) return refuse(429, 'Too many uploads');
     const target = path.join(uploadsDir, part.filename);
     const temp = path.join(uploadsDir, `.part-${randomUUID()}`);
     await writeFile(temp, bytes, { flag: 'wx' });
     try {
       await link(temp, target); // fails when the name is taken: a stored photo is never replaced
+      place.stored(part.filename);
     } catch {
+      place.release();
       return refuse(409, 'File exists');
     } finally {
       await unlink(temp).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  answerAdmitted,
   judgeAnswer,
   nextPosition,
   nextRewardLevel,
@@ -111,5 +112,26 @@ describe('judgeAnswer', () => {
 
   it('takes any answer of a feedback question as feedback', () => {
     expect(judgeAnswer({ ...q, cans: '', is_feedback: 'Y' }, 'Red', 'a')).toBe('feedback');
+  });
+});
+
+describe('answerAdmitted', () => {
+  const levels = [25, 50, 100];
+  const standing = (over: Partial<Parameters<typeof answerAdmitted>[0]> = {}) => ({
+    rupees: 20,
+    account_total: 0,
+    answered_today: 4,
+    ...over,
+  });
+
+  it.each([
+    ['credit below the level and answers left', standing(), 0, true],
+    ["the day's answers used up", standing({ answered_today: 5 }), 0, false],
+    ['a reward waiting to be claimed', standing({ rupees: 25 }), 0, false],
+    ['a reward claimed since the play was served', standing({ rupees: 25, account_total: 25 }), 0, false],
+    ['a claim before the play was served', standing({ rupees: 25, account_total: 25 }), 25, true],
+    ['every level claimed', standing({ rupees: 100, account_total: 100 }), 100, true],
+  ])('judges an answer with %s', (_case, s, servedTotal, admitted) => {
+    expect(answerAdmitted(s, servedTotal, levels, 5)).toBe(admitted);
   });
 });

@@ -85,6 +85,28 @@ export function rewardReached(rupees: number, nextReward: number): boolean {
   return nextReward > 0 && rupees >= nextReward;
 }
 
+export interface Standing {
+  rupees: number;
+  account_total: number;
+  answered_today: number;
+}
+
+/**
+ * Whether one more answer may be recorded: within the day's limit, and no reward waiting to be
+ * claimed (a play fetched ahead of a reward turn cannot carry the credit past its level), and no
+ * claim since the play was served (`servedTotal`, the credit claimed then).
+ */
+export function answerAdmitted(
+  standing: Standing,
+  servedTotal: number,
+  levels: readonly number[],
+  playLimit: number,
+): boolean {
+  if (standing.answered_today >= playLimit) return false;
+  if (standing.account_total !== servedTotal) return false;
+  return !rewardReached(standing.rupees, nextRewardLevel(levels, standing.account_total));
+}
+
 export type Outcome = 'correct' | 'wrong' | 'timeout' | 'feedback';
 
 const LETTERS = ['a', 'b', 'c', 'd'] as const;

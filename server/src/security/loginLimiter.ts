@@ -1,24 +1,29 @@
+import { RateWindow } from './rateWindow.ts';
+
+/** One login attempt counted against its account and its address while the password is checked. */
+export interface LoginAttempt {
+  /** The password matched: the attempt no longer counts, and the account's failures are forgotten. */
+  succeeded(): void;
+  /** The password was never checked (the hash queue was full): the attempt no longer counts. */
+  withdrawn(): void;
+}
+
 /**
- * Counts failed logins per account and per caller address within a sliding window. Once a key
- * has reached its limit, further attempts are refused without checking the password until the
- * oldest failure leaves the window. An address gets five times an account's allowance, since
- * several people may share one.
+ * Counts login attempts per account and per caller address within a sliding window. An attempt
+ * is counted before its password is checked and stays counted unless it succeeds, so guesses sent
+ * at once cannot all be checked before the first of them fails. Once a key has reached its limit,
+ * further attempts are refused without checking the password until the oldest leaves the window.
+ * An address gets five times an account's allowance, since several people may share one.
  */
 export class LoginLimiter {
-  private readonly failures = new Map<string, number[]>();
+  private readonly attempts: RateWindow;
 
   constructor(
     private readonly maxPerAccount: number,
-    private readonly windowMs: number,
-    private readonly now: () => Date,
-  ) {}
-
-  private recent(key: string): number[] {
-    const since = this.now().getTime() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
-    return list;
+    windowMs: number,
+    now: () => Date,
+  ) {
+    this.attempts = new RateWindow(windowMs, now);
   }
 
   private keys(account: string, ip: string): [string, number][] {
@@ -28,30 +33,18 @@ export class LoginLimiter {
     ];
   }
 
-  allowed(account: string, ip: string): boolean {
-    return this.keys(account, ip).every(([key, max]) => this.recent(key).length < max);
-  }
-
-  failed(account: string, ip: string): void {
-    const t = this.now().getTime();
-    for (const [key] of this.keys(account, ip)) {
-      const list = this.recent(key);
-      list.push(t);
-      this.failures.delete(key);
-      this.failures.set(key, list);
-    }
-    // Keep the table bounded under a spray of made-up accounts: drop the keys that failed first
-    // (a Map keeps insertion order), never the whole table, which would lift every limit at once.
-    if (this.failures.size > 50_000) {
-      let drop = 10_000;
-      for (const key of this.failures.keys()) {
-        if (drop-- <= 0) break;
-        this.failures.delete(key);
-      }
-    }
-  }
-
-  succeeded(account: string): void {
-    this.failures.delete(`account:${account.toLowerCase()}`);
+  /** Counts an attempt, or answers undefined when the account or the address has used its allowance. */
+  reserve(account: string, ip: string): LoginAttempt | undefined {
+    const keys = this.keys(account, ip);
+    if (!keys.every(([key, max]) => this.attempts.count(key) < max)) return undefined;
+    const held = keys.map(([key]) => [key, this.attempts.add(key)] as const);
+    const release = () => held.forEach(([key, t]) => this.attempts.remove(key, t));
+    return {
+      succeeded: () => {
+        release();
+        this.attempts.clear(keys[0][0]);
+      },
+      withdrawn: release,
+    };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PasswordHasher } from './passwords.ts';
+import { BUSY, PasswordHasher } from './passwords.ts';
 
 describe('PasswordHasher', () => {
   const hasher = new PasswordHasher(1024, 2);
@@ -31,5 +31,19 @@ describe('PasswordHasher', () => {
 
   it('refuses a cost that is not a power of two', () => {
     expect(() => new PasswordHasher(1000, 1)).toThrow();
+  });
+
+  it('refuses a request at once while its address, or everyone, has the bound of requests queued', async () => {
+    const limits = { total: 2, perAddress: 1 };
+    let finish = () => {};
+    const held = hasher.forRequest('a', limits, () => new Promise<string>((r) => (finish = () => r('done'))));
+    expect(await hasher.forRequest('a', limits, async () => 'second from a')).toBe(BUSY);
+    let finishB = () => {};
+    const fromB = hasher.forRequest('b', limits, () => new Promise<string>((r) => (finishB = () => r('b'))));
+    expect(await hasher.forRequest('c', limits, async () => 'c')).toBe(BUSY);
+    finish();
+    finishB();
+    expect([await held, await fromB]).toEqual(['done', 'b']);
+    expect(await hasher.forRequest('a', limits, async () => 'a again')).toBe('a again');
   });
 });

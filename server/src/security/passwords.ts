@@ -14,13 +14,27 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
   });
 }
 
+/** The answer of `PasswordHasher.forRequest` when the hash queue has no room. */
+export const BUSY: unique symbol = Symbol('hash queue full');
+
+export interface HashQueueLimits {
+  /** Requests hashing or waiting to hash at once, from all callers. */
+  total: number;
+  /** The same, from one caller address. */
+  perAddress: number;
+}
+
 /**
  * scrypt password hashes, stored as "scrypt$N$r$p$salt$hash" so a later change of cost still
  * verifies old hashes. At most `concurrency` hashes run at once: each takes 128 * N * r bytes.
+ * Requests take their turn through `forRequest`, which bounds the queue in all and per address,
+ * so a flood of logins from one address is refused at once instead of delaying everyone else.
  */
 export class PasswordHasher {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private admitted = 0;
+  private readonly admittedFrom = new Map<string, number>();
   /** A hash of nothing in particular, verified against when an account is unknown, so timing tells nothing. */
   private decoy: Promise<string> | undefined;
 
@@ -29,6 +43,29 @@ export class PasswordHasher {
     private readonly concurrency: number,
   ) {
     if (!Number.isInteger(Math.log2(n)) || n < 2) throw new Error('SCRYPT_N must be a power of two');
+  }
+
+  /**
+   * Runs the hashing of one request from an address, or answers BUSY at once when the queue
+   * already holds its bound of requests, in all or from that address.
+   */
+  async forRequest<T>(
+    address: string,
+    limits: HashQueueLimits,
+    work: () => Promise<T>,
+  ): Promise<T | typeof BUSY> {
+    const fromAddress = this.admittedFrom.get(address) ?? 0;
+    if (this.admitted >= limits.total || fromAddress >= limits.perAddress) return BUSY;
+    this.admitted++;
+    this.admittedFrom.set(address, fromAddress + 1);
+    try {
+      return await work();
+    } finally {
+      this.admitted--;
+      const left = (this.admittedFrom.get(address) ?? 1) - 1;
+      if (left > 0) this.admittedFrom.set(address, left);
+      else this.admittedFrom.delete(address);
+    }
   }
 
   private async slot<T>(work: () => Promise<T>): Promise<T> {
@@ -70,7 +107,10 @@ export class PasswordHasher {
 
   /** Spends the time of one verification without an account behind it. */
   async verifyNothing(password: string): Promise<void> {
-    this.decoy ??= this.hash(randomBytes(12).toString('hex'));
+    this.decoy ??= this.hash(randomBytes(12).toString('hex')).catch((error: unknown) => {
+      this.decoy = undefined;
+      throw error;
+    });
     await this.verify(password, await this.decoy);
   }
 }
