@@ -123,6 +123,8 @@ describe('reading replies', () => {
     ['', false],
     ['1abc', false],
     ['0x1', false],
+    ['\u00a01', false],
+    ['1\u3000', false],
     [null, false],
     [true, false],
   ])('%j counts as the number 1: %s', (value, equal) => {

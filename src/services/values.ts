@@ -8,7 +8,8 @@ export function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'undefined';
 }
 
-const DECIMAL = /^\s*(?:"(-?\d+(?:\.\d+)?)"|(-?\d+(?:\.\d+)?))\s*$/;
+// ASCII white space only, as the service reads its figures: a no-break space is not a blank.
+const DECIMAL = /^[ \t\n\r]*(?:"(-?\d+(?:\.\d+)?)"|(-?\d+(?:\.\d+)?))[ \t\n\r]*$/;
 
 /**
  * A number written in decimal: the number itself, or its text ("1", " 1\n", the quoted "1").
