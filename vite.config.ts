@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { installableApp } from './vite.pwa';
 
 /** The service's origin from a full address, or '' when the address is relative or unset. */
 function originOf(address: string | undefined): string {
@@ -37,6 +38,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "base-uri 'none'",
     "form-action 'none'",
     "frame-src 'none'",
+    // The offline worker and the install manifest, both from the app's own folder.
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
   return {
     name: 'quillonex-csp',
@@ -51,7 +55,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // Pictures under public/ are named by relative paths (img/...), never bundled as modules.
-    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env)],
+    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env), installableApp()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -4,21 +4,29 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const test = base.extend<{ app: AppPage }>({
-  app: async ({ page }, use) => {
-    const problems: string[] = [];
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => {
-        (window as unknown as { __csp: string[] }).__csp ??= [];
-        (window as unknown as { __csp: string[] }).__csp.push(`${e.violatedDirective} ${e.blockedURI}`);
-      });
+/** Watches a page for CSP violations and uncaught errors; the answer lists what was seen. */
+export async function watchProblems(page: Page): Promise<() => Promise<string[]>> {
+  const problems: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __csp: string[] }).__csp ??= [];
+      (window as unknown as { __csp: string[] }).__csp.push(`${e.violatedDirective} ${e.blockedURI}`);
     });
-    page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-    await use(new AppPage(page));
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  return async () => {
     const csp = await page
       .evaluate(() => (window as unknown as { __csp?: string[] }).__csp ?? [])
       .catch(() => []);
-    expect([...problems, ...csp.map((c) => `CSP: ${c}`)]).toEqual([]);
+    return [...problems, ...csp.map((c) => `CSP: ${c}`)];
+  };
+}
+
+export const test = base.extend<{ app: AppPage }>({
+  app: async ({ page }, use) => {
+    const problems = await watchProblems(page);
+    await use(new AppPage(page));
+    expect(await problems()).toEqual([]);
   },
 });
 

@@ -7,7 +7,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { config } from './config';
-import { completeFacebookPopup, createPlatform } from './platform';
+import { completeFacebookPopup, createPlatform, isNativeShell } from './platform';
 import { createContext } from './app/context';
 import { screenLoader } from './app/screenModules';
 import { SCREENS, parseAddress } from './app/screens';
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
   offlinePictures.push(...OFFLINE_PICTURES.map((src) => Object.assign(new Image(), { src })));
   const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
   idle(() => void ctx.nav.preload(SCREENS));
+  void import('./app/serviceWorker').then((m) => m.registerServiceWorker(isNativeShell()));
 }
 
 void main();

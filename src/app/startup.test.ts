@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '@/platform/fakes';
+import { FakeNetwork, settle } from '@/platform/fakes';
 import { handleBackKey, startApp, trackView } from './startup';
 import { testContext } from './testing';
 
@@ -60,6 +60,16 @@ describe('start-up', () => {
     const out = started({ mydata: '', IntroSkip: 'false' });
     out.platform.network.set('none');
     expect(out.ctx.nav.currentState).toBe('app.login');
+  });
+
+  it('starting without a network shows the offline screen over the first one, which is behind it', async () => {
+    const t = testContext({ store: { IntroSkip: 'true' }, platform: { network: new FakeNetwork('none') } });
+    startApp(t.ctx);
+    expect(t.ctx.online.value).toBe(false);
+    await settle();
+    expect(t.ctx.nav.currentState).toBe('app.network');
+    t.ctx.nav.historyBack();
+    expect(t.ctx.nav.currentState).toBe('app.login');
   });
 });
 

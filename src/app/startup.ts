@@ -72,6 +72,13 @@ export function startApp(
   const named = options.initialAddress ? parseAddress(options.initialAddress) : undefined;
   const first = named ?? parseAddress(`#${start}`)!;
   nav.go(first.state, first.params);
+  // Starting without a network is losing it at once: the offline screen covers the first one,
+  // after the frame's first check of the stored user has had its turn (it may log out).
+  if (!ctx.online.value) {
+    void Promise.resolve().then(() => {
+      if (!ctx.online.value) nav.go('app.network');
+    });
+  }
 
   platform.lifecycle.onReady(() => secondPhase(ctx));
   return { defaultAddress: start };
