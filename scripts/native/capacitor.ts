@@ -15,7 +15,13 @@ export const NODE_FOR_CAPACITOR = 'node@24.21.0';
 export function capacitor(args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const cli = path.join(ROOT, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const run = spawnSync(npx, ['-y', NODE_FOR_CAPACITOR, cli, ...args], { cwd: ROOT, env, stdio: 'inherit' });
+  // The tool reports nothing of the project's use anywhere.
+  const quiet = { ...env, CAP_TELEMETRY_DISABLED: '1' };
+  const run = spawnSync(npx, ['-y', NODE_FOR_CAPACITOR, cli, ...args], {
+    cwd: ROOT,
+    env: quiet,
+    stdio: 'inherit',
+  });
   if (run.error) throw run.error;
   if (run.status !== 0) throw new Error(`capacitor ${args.join(' ')} failed (exit ${run.status})`);
 }
