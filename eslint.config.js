@@ -23,7 +23,7 @@ const UI = into(
   'Shared view parts are used by screens and templates, not by services or the platform.',
 );
 const CAPACITOR = {
-  group: ['@capacitor/*'],
+  group: ['@capacitor/*', '@capacitor-community/*'],
   message:
     'Only the Capacitor adapters (src/platform/capacitor/) use the plugins; everything else uses a port.',
 };

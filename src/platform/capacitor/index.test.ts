@@ -12,6 +12,12 @@ const plugin = vi.hoisted(() => {
   return { listeners, removed, addListener, status: { connected: true, connectionType: 'wifi' } };
 });
 
+const facebookSdk = vi.hoisted(() => ({
+  login: vi.fn(async () => ({ accessToken: { token: 'tok', userId: '1' } })),
+  getProfile: vi.fn(async () => ({ id: '1' })),
+  logout: vi.fn(async () => undefined),
+}));
+vi.mock('@capacitor-community/facebook-login', () => ({ FacebookLogin: facebookSdk }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((event: string, fn: () => void) => plugin.addListener(event, fn)),
@@ -152,11 +158,17 @@ describe('capacitorPlatform', () => {
     expect(plugin.removed).toEqual(['backButton']);
   });
 
-  it('is ready at once and has no popup Facebook login', async () => {
+  it('is ready at once', async () => {
     const platform = await capacitorPlatform(config);
     const ready = vi.fn();
     platform.lifecycle.onReady(ready);
     expect(ready).toHaveBeenCalledTimes(1);
-    expect(platform.facebook).toBeNull();
+  });
+
+  it("logs in to Facebook through the SDK's plugin, and only with a Facebook application", async () => {
+    const platform = await capacitorPlatform(config);
+    await platform.facebook!.login(['public_profile', 'email']);
+    expect(facebookSdk.login).toHaveBeenCalledWith({ permissions: ['public_profile', 'email'] });
+    expect((await capacitorPlatform({ ...config, facebookAppId: '' })).facebook).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import type { Platform, PlatformSettings } from '../ports';
 import { webPlatform } from '../web';
 import { capacitorBrowser } from './browser';
 import { capacitorDevice } from './device';
+import { nativeFacebook } from './facebook';
 import { capacitorKeyboard } from './keyboard';
 import { capacitorLifecycle } from './lifecycle';
 import { capacitorNetwork } from './network';
@@ -22,8 +23,8 @@ export async function capacitorPlatform(settings: PlatformSettings): Promise<Pla
     device: capacitorDevice(),
     browser: capacitorBrowser,
     share: capacitorShare(),
-    // The popup login cannot come back into the shell, and no maintained plugin does it.
-    facebook: null,
+    // The popup login cannot come back into the shell: Facebook's SDK logs in instead.
+    facebook: settings.facebookAppId ? nativeFacebook() : null,
     keyboard: capacitorKeyboard,
     statusBar: capacitorStatusBar,
   };

@@ -7,7 +7,7 @@ import {
   FacebookLogin as FacebookLoginPluginInstance,
   type FacebookLoginPlugin,
 } from '@capacitor-community/facebook-login';
-import type { FacebookLogin, FacebookProfile } from './ports';
+import type { FacebookLogin, FacebookProfile } from '../ports';
 
 /** The plugin's calls the app makes; a test hands in a fake. */
 export type FacebookSdk = Pick<FacebookLoginPlugin, 'login' | 'getProfile' | 'logout'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AccessToken, FacebookLoginResponse } from '@capacitor-community/facebook-login';
-import { capacitorFacebook, profileFields, type FacebookSdk } from './facebook-capacitor';
+import { capacitorFacebook, profileFields, type FacebookSdk } from './facebook';
 
 const PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 const PROFILE_PATH = '/me?fields=id,name,first_name,last_name,email';
