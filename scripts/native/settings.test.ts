@@ -6,8 +6,12 @@ import { iosPlistProblems, readPlist } from './release';
 import { facebookApp, writeAndroidStrings, writeIosPlist } from './settings';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
-const STRINGS = readFileSync(path.join(ROOT, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-const PLIST = readFileSync(path.join(ROOT, 'ios/App/App/Info.plist'), 'utf8');
+// As committed, without a Facebook application (a sync with one writes its settings in).
+const STRINGS = writeAndroidStrings(
+  readFileSync(path.join(ROOT, 'android/app/src/main/res/values/strings.xml'), 'utf8'),
+  null,
+);
+const PLIST = writeIosPlist(readFileSync(path.join(ROOT, 'ios/App/App/Info.plist'), 'utf8'), null);
 const APP = { appId: '1234567890', clientToken: 'abc123DEF' };
 
 function androidStrings(xml: string): Record<string, string> {
@@ -44,9 +48,11 @@ describe('facebookApp', () => {
 });
 
 describe('the native projects’ Facebook settings', () => {
-  it('leave the committed files as they are without an application', () => {
+  it('leave files without an application as they are', () => {
     expect(writeAndroidStrings(STRINGS, null)).toBe(STRINGS);
     expect(writeIosPlist(PLIST, null)).toBe(PLIST);
+    expect(readPlist(PLIST)).toMatchObject({ FacebookAppID: '', FacebookClientToken: '' });
+    expect(readPlist(PLIST)).not.toHaveProperty('CFBundleURLTypes');
   });
 
   it('write the id and token into Android’s strings, and empty them again', () => {
