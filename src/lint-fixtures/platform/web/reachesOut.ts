@@ -4,5 +4,6 @@ import { wellFormed } from '../text';
 import { listen } from './events';
 import { config } from '../../config'; // error: imports nothing of ours outside
 import { Network } from '@capacitor/network'; // error: Only the Capacitor adapters
+import { FacebookLogin } from '@capacitor-community/facebook-login'; // error: Only the Capacitor adapters
 
-export const used = [wellFormed, listen, config, Network] as unknown as Unsubscribe[];
+export const used = [wellFormed, listen, config, Network, FacebookLogin] as unknown as Unsubscribe[];
