@@ -23,7 +23,8 @@ export function installableApp(): PluginOption {
     manifest: {
       name: 'Quillonex',
       short_name: 'Quillonex',
-      description: 'Earn as you Learn: a daily quiz whose right answers become donations to good causes.',
+      description:
+        'Earn as you Learn: a quiz whose right answers become rewards and donations to good causes.',
       lang: 'en',
       dir: 'ltr',
       // Relative to the manifest, so the app installs from whatever folder it is served from.
