@@ -74,3 +74,29 @@ export function dialogsShown(ctx: {
 }): [string, string][] {
   return ctx.dialogs.stack.map((d) => [d.title, d.message]);
 }
+
+/** A partner of `getNGO`. */
+export function partnerRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 12,
+    title: 'Blue Drop Foundation',
+    sub_title: 'bluedrop.example.org/wells',
+    feature_image: 'ngo2.png',
+    long_description: '<p>Blue Drop digs <b>wells</b>.</p>',
+    ...overrides,
+  };
+}
+
+/** An awareness campaign of `ActiveCampaign`. */
+export function awarenessCampaign(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    title: 'Dengue Free Monsoon',
+    basic_info: 'Empty standing water every week.',
+    dp_start: '01 Jun 2026',
+    dp_end: '30 Sep 2027',
+    indicator: 'Health',
+    background: 'green',
+    url: 'https://www.example.org/dengue-free',
+    ...overrides,
+  };
+}

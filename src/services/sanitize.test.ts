@@ -1,26 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { testContext } from '@/app/testing';
 import { sanitizeHtml } from './sanitize';
+import { useBrowserNodeNames } from './sanitizeTesting';
 import SafeHtml from './SafeHtml.vue';
 
-// happy-dom answers '' from Node.prototype's own nodeName getter, which the sanitiser reads
-// directly (so a page cannot clobber it); browsers answer the node's real name.
-beforeAll(() => {
-  const names: Record<number, string> = {
-    3: '#text',
-    4: '#cdata-section',
-    8: '#comment',
-    9: '#document',
-    11: '#document-fragment',
-  };
-  Object.defineProperty(window.Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      return this.nodeType === 1 ? (this as Element).tagName : (names[this.nodeType] ?? '');
-    },
-  });
-});
+useBrowserNodeNames();
 
 /** The cleaned markup, parsed back so assertions do not depend on attribute order. */
 function cleaned(markup: string): HTMLElement {

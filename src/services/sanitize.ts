@@ -58,3 +58,16 @@ export function sanitizeHtml(markup: unknown): string {
   const purify = purifier();
   return purify ? purify.sanitize(markup) : '';
 }
+
+/**
+ * The text that markup shows, for where it is used as a plain value (a link's address and text):
+ * cleaned first, then read in an inert template, so nothing in it runs or loads.
+ */
+export function markupText(markup: unknown): string {
+  if (typeof markup === 'number' && Number.isFinite(markup)) return String(markup);
+  const clean = sanitizeHtml(markup);
+  if (clean === '' || typeof document === 'undefined') return '';
+  const template = document.createElement('template');
+  template.innerHTML = clean;
+  return (template.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

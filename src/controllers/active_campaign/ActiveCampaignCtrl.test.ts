@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { awarenessCampaign, LOGGED_IN } from '@/app/builders';
+import { openScreen } from '@/app/testing';
+import { json, text } from '@/platform/fakes';
+import { ActiveCampaignCtrl } from './ActiveCampaignCtrl';
+
+function opened() {
+  return openScreen((ctx) => new ActiveCampaignCtrl(ctx, {}), { store: LOGGED_IN });
+}
+
+type Opened = ReturnType<typeof opened>;
+const answer = (t: Opened, reply: Parameters<Opened['platform']['http']['sent'][0]['respond']>[0]) =>
+  t.platform.http.last('ActiveCampaign')!.respond(reply);
+
+describe('opening the campaign list', () => {
+  it('shows the credit and "Campaign Not Available" at once, starts the banner strip, asks behind the busy overlay and reports, in that order', () => {
+    const t = opened();
+    expect(t.ctrl.state.credit).toMatchObject({ rupees: '30', gap: 20 });
+    expect(t.ctrl.showsNotice).toBe(true);
+    expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'ActiveCampaign', 'PageHistory']);
+    expect(t.platform.http.last('ActiveCampaign')!.params).toEqual([['action', 'ActiveCampaign']]);
+    expect(t.platform.http.last('PageHistory')!.param('page_name')).toBe('active_campaign');
+    t.platform.time.advance(500);
+    expect(t.ctx.overlay.state.kind).toBe('busy');
+  });
+
+  it('lists the campaigns in the order of the reply, every text as sent', async () => {
+    const t = opened();
+    await answer(
+      t,
+      json([
+        awarenessCampaign({
+          title: 'Say No to Plastic',
+          dp_start: '05 Jun 2026',
+          dp_end: 31122027,
+          basic_info: 'Carry a cloth bag.',
+        }),
+        awarenessCampaign({ title: 'Know Your Rights', indicator: 'Civics', background: 'purple', url: '' }),
+      ]),
+    );
+    expect(t.ctrl.state.rows).toEqual([
+      {
+        title: 'Say No to Plastic',
+        indicator: 'Health',
+        tagColour: 'rgb(0, 128, 0)',
+        validity: 'Validity : 05 Jun 2026 To 31122027',
+        basicInfo: 'Carry a cloth bag.',
+        url: 'https://www.example.org/dengue-free',
+      },
+      {
+        title: 'Know Your Rights',
+        indicator: 'Civics',
+        tagColour: 'rgb(128, 0, 128)',
+        validity: 'Validity : 01 Jun 2026 To 30 Sep 2027',
+        basicInfo: 'Empty standing water every week.',
+        url: null,
+      },
+    ]);
+    expect(t.ctrl.showsNotice).toBe(false);
+    expect(t.ctx.overlay.state.kind).toBe('off');
+  });
+
+  it.each([
+    ['an empty list', json([]), 'list', true],
+    ['the empty text', text(''), 'list', true],
+    ['null', json(null), 'none', false],
+    ['the text null', text('null'), 'none', false],
+  ])(
+    'a reply of %s shows no rows, and the notice only when it is empty',
+    async (_name, reply, list, notice) => {
+      const t = opened();
+      await answer(t, reply);
+      expect(t.ctrl.state.rows).toEqual([]);
+      expect(t.ctrl.state.list).toBe(list);
+      expect(t.ctrl.showsNotice).toBe(notice);
+      expect(t.ctx.overlay.state.kind).toBe('off');
+    },
+  );
+
+  it('a failed request keeps the notice and hides the busy overlay', async () => {
+    const t = opened();
+    t.platform.time.advance(500);
+    await t.platform.http.last('ActiveCampaign')!.fail();
+    expect(t.ctrl.showsNotice).toBe(true);
+    expect(t.ctx.overlay.state.kind).toBe('off');
+  });
+
+  it('hides the busy overlay when the online flag turns to no', () => {
+    const t = opened();
+    t.platform.time.advance(500);
+    t.ctx.setOnline(false);
+    expect(t.ctx.overlay.state.kind).toBe('off');
+  });
+});
+
+describe('the coloured tag', () => {
+  it.each([
+    ['a colour name', 'red', 'rgb(238, 0, 0)'],
+    ['a dark hex code as it is', '#1d2a4a', 'rgb(29, 42, 74)'],
+    ['a second declaration: the neutral default', 'red; position: fixed; inset: 0', null],
+    ['a picture: the neutral default', 'url(https://evil.example/x.png)', null],
+    ['nothing: the neutral default', null, null],
+  ])('%s', async (_name, background, colour) => {
+    const t = opened();
+    await answer(t, json([awarenessCampaign({ background })]));
+    expect(t.ctrl.state.rows[0]!.tagColour).toBe(colour);
+  });
+});
+
+describe('a tap on a campaign', () => {
+  it('opens its page, URI-encoded, leaves the list on screen and reports nothing', async () => {
+    const t = opened();
+    await answer(t, json([awarenessCampaign({ url: 'https://www.example.org/clean hands' })]));
+    const reports = t.platform.http.of('PageHistory').length;
+    t.ctrl.openCampaign(t.ctrl.state.rows[0]!);
+    expect(t.platform.browser.opened).toEqual(['https://www.example.org/clean%20hands']);
+    expect(t.platform.http.of('PageHistory')).toHaveLength(reports);
+    expect(t.ctrl.state.rows).toHaveLength(1);
+  });
+
+  it.each([[''], [null], ['undefined'], [undefined], ['javascript:alert(1)']])(
+    'with the url %j does nothing',
+    async (url) => {
+      const t = opened();
+      await answer(t, json([awarenessCampaign({ url })]));
+      t.ctrl.openCampaign(t.ctrl.state.rows[0]!);
+      expect(t.platform.browser.opened).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,78 @@
+/** The partner organisations, NGO or corporate, ordered by name. */
+import { reactive } from 'vue';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { creditFigures, type CreditFigures } from '@/services/master_service';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { FAILED } from '@/services/protocol';
+import { fetchPartners, type PartnerKind, type PartnerRow } from '@/services/requests/wallet';
+import { sortedBy } from '@/services/sorting';
+import { logoOf, type Logo } from '@/ui/logo';
+import { openPartner } from '../partners/handOver';
+
+export interface PartnerListRow {
+  partner: PartnerRow;
+  logo: Logo;
+}
+
+export class NGOlistCtrl implements ScreenController {
+  readonly state = reactive({
+    credit: { rupees: '', gap: 0 } as Pick<CreditFigures, 'rupees' | 'gap'>,
+    /** The service has no partners of the kind asked for (a null reply). */
+    none: false,
+    rows: [] as PartnerListRow[],
+  });
+  readonly banner: BannerStrip;
+  /** Counts the requests for the list, so that only the latest one's reply is shown. */
+  private asked = 0;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    _params: ScreenParams = {},
+  ) {
+    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+  }
+
+  open(): void {
+    const { ctx } = this;
+    this.state.credit = creditFigures(ctx.myLS);
+    ctx.onOffline(() => ctx.LoaderService.hide());
+    this.banner.start();
+    ctx.onLeave(() => this.banner.stop());
+    void this.load('ngo');
+    sendPageVisit(ctx, PAGE.ngo);
+  }
+
+  /** "NGO Partner": fetched anew on every tap, also when NGO partners are shown already. */
+  showNgoPartners = (): Promise<void> => this.tapKind('ngo');
+
+  /** "Corporate Partner". */
+  showCorporatePartners = (): Promise<void> => this.tapKind('corporate');
+
+  /** A tap on a partner: the detail shows it. */
+  openPartner = (row: PartnerListRow): void => {
+    openPartner(this.ctx, row.partner.raw);
+  };
+
+  private tapKind(kind: PartnerKind): Promise<void> {
+    sendPageVisit(this.ctx, kind === 'ngo' ? PAGE.ngoPartner : PAGE.corporatePartner);
+    return this.load(kind);
+  }
+
+  private async load(kind: PartnerKind): Promise<void> {
+    const { ctx } = this;
+    const ask = ++this.asked;
+    ctx.LoaderService.show();
+    const reply = await fetchPartners(ctx.api, kind);
+    // A reply to an earlier tap that arrives late would show a kind the user has moved away from.
+    if (ask !== this.asked || reply === FAILED) return;
+    const host = ctx.config.serviceHost;
+    this.state.none = reply.kind === 'none';
+    this.state.rows = sortedBy(reply.items, (p) => p.title).map((partner) => ({
+      partner,
+      logo: logoOf(partner.feature_image, partner.title, host),
+    }));
+    ctx.LoaderService.hide();
+  }
+}

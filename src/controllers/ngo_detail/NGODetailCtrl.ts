@@ -1,0 +1,79 @@
+/** One partner: its logo, name and description, and a link to its own web site. */
+import { reactive } from 'vue';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { openExternal } from '@/services/links';
+import { creditFigures, type CreditFigures } from '@/services/master_service';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { readPartner, type Partner } from '@/services/requests/wallet';
+import { markupText } from '@/services/sanitize';
+import { textOf } from '@/services/values';
+import { logoOf, type Logo } from '@/ui/logo';
+import { partnerWaiting, takePartner } from '../partners/handOver';
+
+/**
+ * The partner's site: `http://` and its address. The address may carry formatting markup; the
+ * link is made from the text it shows, never from the markup. An address that already names
+ * http or https keeps its own scheme. Null when no http address can be made of it.
+ */
+export function siteAddress(subTitle: unknown): string | null {
+  const text = markupText(subTitle);
+  if (text === '' || /\s/.test(text)) return null;
+  const address = /^https?:\/\//i.test(text) ? text : `http://${text}`;
+  let parsed: URL;
+  try {
+    parsed = new URL(encodeURI(address));
+  } catch {
+    return null;
+  }
+  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== ''
+    ? address
+    : null;
+}
+
+export class NGODetailCtrl implements ScreenController {
+  readonly state = reactive({
+    credit: { rupees: '', gap: 0 } as Pick<CreditFigures, 'rupees' | 'gap'>,
+    partner: {} as Partner,
+    logo: { kind: 'none' } as Logo,
+    /** The address line as its text, and the site it opens (null: shown, but no link). */
+    linkText: '',
+    site: null as string | null,
+  });
+  readonly banner: BannerStrip;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    _params: ScreenParams = {},
+  ) {
+    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+  }
+
+  open(): void {
+    const { ctx } = this;
+    this.state.credit = creditFigures(ctx.myLS);
+    this.banner.start();
+    ctx.onLeave(() => this.banner.stop());
+    const partner = readPartner(takePartner(ctx.shareData));
+    this.state.partner = partner;
+    this.state.logo = logoOf(partner.feature_image, partner.title, ctx.config.serviceHost);
+    this.state.linkText = markupText(partner.sub_title);
+    this.state.site = siteAddress(partner.sub_title);
+    sendPageVisit(ctx, PAGE.ngoDetail(textOf(partner.id)));
+  }
+
+  /**
+   * Shown again as it was left; but when the list has handed over a partner since (the detail was
+   * kept while the user went elsewhere through the side menu), it is built anew for that one.
+   */
+  resume(): void {
+    if (partnerWaiting(this.ctx.shareData)) this.open();
+  }
+
+  /** "Visit": report the visit, then open the site in the system browser; the detail stays. */
+  visit = (): void => {
+    sendPageVisit(this.ctx, PAGE.ngoDetailVisit(textOf(this.state.partner.id)));
+    if (this.state.site !== null) openExternal(this.ctx, this.state.site);
+  };
+}
