@@ -99,4 +99,10 @@ describe('SafeHtml', () => {
     await wrapper.find('a').trigger('click');
     expect(platform.browser.opened).toEqual(['https://example.org/a%20b']);
   });
+
+  it('hides a picture of the markup that cannot be loaded', async () => {
+    const wrapper = mount(SafeHtml, { props: { html: '<p>Logo <img src="gone.png" alt=""></p>' } });
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').attributes('hidden')).toBeDefined();
+  });
 });
