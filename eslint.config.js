@@ -103,7 +103,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/services/SafeHtml.vue'],
+    files: ['src/ui/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   // The boundaries. For a file that several blocks match the last one holds, so each lists all its patterns.
@@ -114,11 +114,6 @@ export default tseslint.config(
   {
     files: ['src/services/**/*.test.ts'],
     rules: restrict(CAPACITOR, APP_BUT_TESTING, CONTROLLERS, TEMPLATES, UI),
-  },
-  // The two pictures and formatted-text components are on their way to src/ui/.
-  {
-    files: ['src/services/SafeHtml.vue', 'src/services/CachedImg.vue'],
-    rules: restrict(CAPACITOR, CONTROLLERS, TEMPLATES, UI),
   },
   { files: ['src/platform/*'], rules: restrict(CAPACITOR, ...outsidePlatform(0)) },
   { files: ['src/platform/*/**'], rules: restrict(CAPACITOR, ...outsidePlatform(1)) },

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { newUser } from './service';
 
 const START = new Date(2026, 11, 21, 10, 0, 0);
 const PICTURE = readFileSync(new URL('../public/img/blank-girl.jpg', import.meta.url));
@@ -56,12 +57,13 @@ test('sign up with a photo, log out, and log in again with e-mail', async ({ app
   const uploaded = page.waitForResponse((r) => r.url().includes('/customer/upload_iphone.php'));
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
   expect((await uploaded).status()).toBe(200);
+  // Shown through the image cache: the picture asked for is the upload, the one shown its copy.
   const photo = screen.getByTestId('signup-photo');
-  await expect(photo).toHaveAttribute('src', /\/uploads\/ios\d+\.jpg$/);
+  await expect(photo).toHaveAttribute('data-src', /\/uploads\/ios\d+\.jpg$/);
   await expect
     .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true);
-  const photoName = (await photo.getAttribute('src'))!.split('/uploads/')[1]!;
+  const photoName = (await photo.getAttribute('data-src'))!.split('/uploads/')[1]!;
 
   await screen.getByLabel('FIRST NAME *').fill('Mira');
   await screen.getByLabel('LAST NAME *').fill('Sen');
@@ -171,4 +173,52 @@ test('a profile update round trip: the new name and cause show after reopening',
   const again = app.screen('app.profile');
   await expect(again.getByLabel('FIRST NAME *')).toHaveValue('Kiran Devi');
   await expect(again.getByRole('button', { name: /CAUSES/ })).toContainText(cause.title);
+});
+
+// A field of type "email" would trim what was typed before the form reads it, so a trailing
+// blank would pass the form's check and be sent trimmed; every e-mail field is plain text.
+const TYPED = 'x@y.test ';
+
+test('the e-mail fields before login keep a trailing blank, and the sign-up form refuses it', async ({
+  app,
+  page,
+}) => {
+  await app.open('', { IntroSkip: 'true' });
+  for (const [address, state] of [
+    ['#/app/login_detail', 'app.login_detail'],
+    ['#/app/forgot_password', 'app.forgot_password'],
+    ['#/app/signup', 'app.signup'],
+  ] as const) {
+    await page.goto(`./${address}`);
+    const email = app.screen(state).getByLabel('EMAIL *');
+    await email.fill(TYPED);
+    await expect(email, state).toHaveValue(TYPED);
+    await expect(email, state).toHaveAttribute('inputmode', 'email');
+  }
+  const screen = app.screen('app.signup');
+  await screen.getByLabel('FIRST NAME *').fill('Mira');
+  await screen.getByLabel('LAST NAME *').fill('Sen');
+  await screen.getByLabel('MOBILE *').fill('9876543210');
+  await screen.getByLabel('PASSWORD *').fill('river & stone');
+  const signUp = screen.getByRole('button', { name: 'SIGN UP' });
+  await expect(signUp).toBeDisabled();
+  await screen.getByLabel('EMAIL *').fill(TYPED.trim());
+  await expect(signUp).toBeEnabled();
+});
+
+test('the profile form keeps a trailing blank in the e-mail address and refuses it', async ({
+  app,
+  request,
+}) => {
+  const user = await newUser(request, 'email');
+  await app.open('#/app/profile', user.store);
+  const screen = app.screen('app.profile');
+  const email = screen.getByLabel('EMAIL *');
+  await expect(email).toHaveValue(user.email);
+  const update = screen.getByRole('button', { name: 'UPDATE' });
+  await expect(update).toBeEnabled();
+  await email.fill(TYPED);
+  await expect(email).toHaveValue(TYPED);
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(update).toBeDisabled();
 });

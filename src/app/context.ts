@@ -16,7 +16,7 @@ import {
 } from '@/services/master_service';
 import { ServiceClient, type ServiceRequests } from '@/services/protocol';
 import { Session } from '@/services/session';
-import { GenericModalService } from '@/controllers/fancy_select/genericModalService';
+import { GenericModalService } from '@/ui/modal/genericModalService';
 import { Navigator, type ScreenLoader } from './navigator';
 
 /** The busy indicator: shown after its delay unless hidden first. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
 import { FakeNetwork, settle } from '@/platform/fakes';
+import { FancySelect } from '@/ui/fancy_select/fancySelect';
 import { handleBackKey, startApp, trackView } from './startup';
 import { testContext } from './testing';
 
@@ -156,5 +158,27 @@ describe('the back key', () => {
     expect(ctx.nav.currentState).toBe('app.workshop_detail');
     handleBackKey(ctx);
     expect(ctx.nav.currentState).toBe('app.workshop');
+  });
+
+  it('closes an open chooser without a change, once an open alert above it has taken the key', async () => {
+    const { ctx, platform } = started({ mydata: '1' }, '#/app/profile');
+    const writes: unknown[] = [];
+    const chooser = new FancySelect({
+      items: () => [{ id: '1', name: 'Male' }],
+      itemLabel: 'name',
+      value: { get: () => null, set: (v) => writes.push(v) },
+      modals: ctx.modals,
+      timers: platform.timers,
+      page: defineComponent({ render: () => null }),
+    });
+    await chooser.open();
+    void ctx.dialogs.alert('Alert!', 'x');
+    handleBackKey(ctx);
+    expect(ctx.dialogs.stack).toHaveLength(0);
+    expect(ctx.modals.stack).toHaveLength(1);
+    handleBackKey(ctx);
+    expect(ctx.modals.stack).toHaveLength(0);
+    expect(ctx.nav.currentState).toBe('app.profile');
+    expect(writes).toEqual([]);
   });
 });

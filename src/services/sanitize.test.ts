@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { testContext } from '@/app/testing';
 import { sanitizeHtml } from './sanitize';
 import { useBrowserNodeNames } from './sanitizeTesting';
-import SafeHtml from './SafeHtml.vue';
 
 useBrowserNodeNames();
 
@@ -78,31 +75,5 @@ describe('sanitizeHtml', () => {
 
   it.each([[''], [null], [undefined], [12], [{ __proto__: '<b>' }]])('shows nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('');
-  });
-});
-
-describe('SafeHtml', () => {
-  it('renders the cleaned markup, never the raw markup', () => {
-    const wrapper = mount(SafeHtml, {
-      props: { html: '<p>Hi <b>there</b></p><img src="x.png" onerror="alert(1)">' },
-    });
-    expect(wrapper.find('p b').text()).toBe('there');
-    expect(wrapper.html()).not.toContain('onerror');
-    expect(wrapper.text()).not.toContain('<b>');
-  });
-
-  it('opens a tapped link through the gate for links out', async () => {
-    const { ctx, platform } = testContext();
-    const wrapper = mount(SafeHtml, {
-      props: { ctx, html: '<p>See <a href="https://example.org/a b">this</a></p>' },
-    });
-    await wrapper.find('a').trigger('click');
-    expect(platform.browser.opened).toEqual(['https://example.org/a%20b']);
-  });
-
-  it('hides a picture of the markup that cannot be loaded', async () => {
-    const wrapper = mount(SafeHtml, { props: { html: '<p>Logo <img src="gone.png" alt=""></p>' } });
-    await wrapper.find('img').trigger('error');
-    expect(wrapper.find('img').attributes('hidden')).toBeDefined();
   });
 });

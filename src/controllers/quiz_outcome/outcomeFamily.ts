@@ -13,6 +13,7 @@ export type OutcomeKind = 'correct' | 'wrong' | 'timeout' | 'feedback';
 
 export interface OutcomeRow {
   heading: string;
+  /** The page's colour, one of the theme's. */
   background: string;
   clip: { path: string; key: string };
   /** Goes back to the quiz by itself. */
@@ -28,7 +29,7 @@ const WRONG = { path: 'mp3/wrong.mp3', key: 'wrong' };
 export const OUTCOMES: Readonly<Record<OutcomeKind, OutcomeRow>> = {
   correct: {
     heading: 'Correct Answer',
-    background: '#2bc8d9',
+    background: 'var(--q-outcome-blue)',
     clip: RIGHT,
     returnTimer: true,
     pageName: PAGE.quizCorrect,
@@ -36,7 +37,7 @@ export const OUTCOMES: Readonly<Record<OutcomeKind, OutcomeRow>> = {
   },
   wrong: {
     heading: 'Wrong Answer',
-    background: '#ff8153',
+    background: 'var(--q-accent)',
     clip: WRONG,
     returnTimer: true,
     pageName: PAGE.quizWrong,
@@ -44,7 +45,7 @@ export const OUTCOMES: Readonly<Record<OutcomeKind, OutcomeRow>> = {
   },
   timeout: {
     heading: 'Time Out',
-    background: '#51cc94',
+    background: 'var(--q-outcome-green)',
     clip: WRONG,
     returnTimer: false,
     pageName: PAGE.quizTimeout,
@@ -52,7 +53,7 @@ export const OUTCOMES: Readonly<Record<OutcomeKind, OutcomeRow>> = {
   },
   feedback: {
     heading: 'Thank you for response.',
-    background: '#2bc8d9',
+    background: 'var(--q-outcome-blue)',
     clip: RIGHT,
     returnTimer: true,
     // The service counts feedback visits with the correct-answer screen's.

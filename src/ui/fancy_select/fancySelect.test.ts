@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { testContext } from '@/app/testing';
-import { handleBackKey } from '@/app/startup';
 import { FancySelect, sameValue, itemText, type FancySelectOptions } from './fancySelect';
-import { GenericModalService } from './genericModalService';
 
 const page = defineComponent({ render: () => null });
 const MALE = { id: '1', name: 'Male' };
@@ -76,7 +74,8 @@ describe('the chooser', () => {
     expect(ctx.modals.stack).toHaveLength(1);
   });
 
-  it('closes with the back arrow or the back key, keeping the previous choice', async () => {
+  // The back key's part (it closes the topmost dialog) is tested with the back key in app/startup.
+  it('closes with the back arrow or as the topmost dialog, keeping the previous choice', async () => {
     const { control, ctx, form } = pickList();
     form.value = MALE;
     const chooser = await control.open();
@@ -85,18 +84,9 @@ describe('the chooser', () => {
     expect(form.value).toBe(MALE);
 
     await control.open();
-    handleBackKey(ctx);
+    ctx.modals.dismissTop();
     expect(ctx.modals.stack).toHaveLength(0);
     expect(form.writes).toEqual([]);
-  });
-
-  it('lets an open alert take the back key before the chooser', async () => {
-    const { control, ctx } = pickList();
-    await control.open();
-    void ctx.dialogs.alert('Alert!', 'x');
-    handleBackKey(ctx);
-    expect(ctx.dialogs.stack).toHaveLength(0);
-    expect(ctx.modals.stack).toHaveLength(1);
   });
 
   it('reads the item list at each opening: empty before a reply, filled after it', async () => {
@@ -133,23 +123,6 @@ describe('the chooser', () => {
     await control.open();
     control.dispose();
     expect(ctx.modals.stack).toHaveLength(0);
-  });
-});
-
-describe('genericModalService', () => {
-  it('binds a new context when none is given, slides in from the bottom by default, and destroys the context on close', async () => {
-    const modals = new GenericModalService();
-    const context = await modals.show(page);
-    expect(modals.stack[0]!.animation).toBe('slide-in-up');
-    expect(modals.stack[0]!.context).toBe(context);
-    let destroyed = 0;
-    const given = await modals.show(page, { onDestroy: () => destroyed++ });
-    given.close();
-    given.close();
-    expect(destroyed).toBe(1);
-    expect(modals.stack.map((e) => e.context)).toEqual([context]);
-    expect(modals.dismissTop()).toBe(true);
-    expect(modals.dismissTop()).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import { effectScope, reactive, watch, type Component } from 'vue';
 import type { Timers } from '@/platform/ports';
-import type { GenericModalService, ModalControls } from './genericModalService';
+import type { GenericModalService, ModalControls } from '../modal/genericModalService';
 
 export const CHOOSER_HEADER = 'Choose from below';
 
@@ -36,6 +36,12 @@ export interface ChooserContext<T = unknown> {
   selection: T | null;
   /** A tap on a row. */
   choose(item: T): void;
+}
+
+/** What a pick-list field takes from the app: the dialogs it opens its chooser in, and timers. */
+export interface PickListContext {
+  modals: GenericModalService;
+  platform: { timers: Timers };
 }
 
 export interface FancySelectOptions<T> {

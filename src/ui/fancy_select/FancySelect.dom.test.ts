@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { testContext } from '@/app/testing';
 import FancySelect from './FancySelect.vue';
-import GenericModalHost from './GenericModalHost.vue';
+import GenericModalHost from '../modal/GenericModalHost.vue';
 
 const GENDERS = [
   { id: '1', name: 'Male' },

@@ -64,4 +64,30 @@ describe('CachedImg', () => {
     await settle();
     expect(w.find('img').attributes('src')).toBe('blob:new');
   });
+
+  it('shows its fallback when the picture cannot be shown, and tells once when the fallback fails too', async () => {
+    const { ctx, waiting } = cachedContext();
+    const w = mount(CachedImg, { props: { ctx, src: 'https://svc.test/uploads/a.jpg', fallback: 'img/menu-user.jpg' } });
+    waiting.get('https://svc.test/uploads/a.jpg')!.resolve('blob:a');
+    await settle();
+    await w.find('img').trigger('error');
+    waiting.get('img/menu-user.jpg')!.resolve('img/menu-user.jpg');
+    await settle();
+    expect(w.find('img').attributes('src')).toBe('img/menu-user.jpg');
+    expect(w.find('img').attributes('data-failed')).toBeUndefined();
+    expect(w.emitted('failed')).toBeUndefined();
+
+    await w.find('img').trigger('error');
+    expect(w.find('img').attributes('data-failed')).toBe('');
+    expect(w.emitted('failed')).toHaveLength(1);
+  });
+
+  it('shows its fallback for an empty source, and keeps the address asked for readable', async () => {
+    const { ctx, waiting } = cachedContext();
+    const w = mount(CachedImg, { props: { ctx, src: '', fallback: 'img/menu-user.jpg' } });
+    expect([...waiting.keys()]).toEqual(['img/menu-user.jpg']);
+    expect(w.find('img').attributes('data-src')).toBeUndefined();
+    await w.setProps({ src: 'https://svc.test/uploads/b.jpg' });
+    expect(w.find('img').attributes('data-src')).toBe('https://svc.test/uploads/b.jpg');
+  });
 });

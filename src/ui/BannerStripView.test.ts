@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { testContext } from '@/app/testing';
 import { json } from '@/platform/fakes';
-import { BannerStrip } from './BannerStrip';
+import { BannerStrip } from '@/services/banner/BannerStrip';
 import BannerStripView from './BannerStripView.vue';
 
 async function shown(reply: unknown) {
