@@ -13,6 +13,18 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],
+          exclude: ['src/**/*.dom.test.ts'],
+          environment: 'node',
+          restoreMocks: true,
+        },
+      },
+      {
+        plugins: [vue({ template: { transformAssetUrls: false } })],
+        resolve: { alias },
+        test: {
+          // Views, the sanitiser and the browser adapters: a page is needed.
+          name: 'dom',
+          include: ['src/**/*.dom.test.ts'],
           environment: 'happy-dom',
           restoreMocks: true,
         },
