@@ -37,7 +37,6 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 
 // No screen folder reaches into another: what two screens share lives in ui/, services/ or a
 // family folder (a folder of controllers/ without a screen declaration, such as quiz_outcome/).
-// Registered under a name of its own so that it can stay a warning while the others are errors.
 const SCREEN = 'Screen folders share nothing directly: move what both use to src/ui/, src/services/ or a family folder.';
 const CONTROLLERS_DIR = new URL('./src/controllers/', import.meta.url);
 const screenFolders = readdirSync(CONTROLLERS_DIR, { withFileTypes: true })
@@ -46,9 +45,7 @@ const screenFolders = readdirSync(CONTROLLERS_DIR, { withFileTypes: true })
 const families = screenFolders.filter((name) => !existsSync(new URL(`${name}/screen.ts`, CONTROLLERS_DIR)));
 const otherScreens = (own, depth) => ({
   'screens/no-restricted-imports': [
-    // A warning while screens still share code directly (login's form parts, the outcome family,
-    // upgrade and upgrades, the pick-list); it becomes an error once that code has moved out.
-    'warn',
+    'error',
     {
       patterns: [
         { regex: `^(@/|(\\.\\./)+)controllers/(?!(${[own, ...families].join('|')})/)`, message: SCREEN },

@@ -1,23 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, testContext, TEST_HOST } from '@/app/testing';
 import { settle } from '@/platform/fakes';
-import { FeedbackPopupCtrl } from '@/controllers/feedback_popup/FeedbackPopupCtrl';
-import { QuizCorrectPopupCtrl } from '@/controllers/quiz_correct_popup/QuizCorrectPopupCtrl';
-import { QuizTimeOutPopupCtrl } from '@/controllers/quiz_timeout_popup/QuizTimeOutPopupCtrl';
-import { QuizWrongPopupCtrl } from '@/controllers/quiz_wrong_popup/QuizWrongPopupCtrl';
-import { APP_SHARE_PICTURE, type OutcomeCtrl, type OutcomeKind } from './outcomeFamily';
+import type { ScreenContext } from '@/app/scope';
+import { APP_SHARE_PICTURE, OutcomeCtrl, type OutcomeKind } from './outcomeFamily';
 
+/** Each member's screen; its controller is the family's, made for its kind as the member's folder does. */
+const member = (state: string, kind: OutcomeKind) => ({
+  state,
+  make: (ctx: ScreenContext) => new OutcomeCtrl(ctx, kind),
+});
 const SCREENS = {
-  correct: { state: 'app.quiz_correct_popup', make: QuizCorrectPopupCtrl },
-  wrong: { state: 'app.quiz_wrong_popup', make: QuizWrongPopupCtrl },
-  timeout: { state: 'app.quiz_timeout_popup', make: QuizTimeOutPopupCtrl },
-  feedback: { state: 'app.feedback_popup', make: FeedbackPopupCtrl },
+  correct: member('app.quiz_correct_popup', 'correct'),
+  wrong: member('app.quiz_wrong_popup', 'wrong'),
+  timeout: member('app.quiz_timeout_popup', 'timeout'),
+  feedback: member('app.feedback_popup', 'feedback'),
 } as const;
 
 function questionReply(question: Record<string, unknown> = {}): unknown[] {
   return [
     [{ title: 'Green Leaf Foods' }],
-    [{ id: 7, shuffle_no: 0, question: 'Which bin takes peels?', cans: 'Compost', tip: 'Peels turn into soil.', ...question }],
+    [
+      {
+        id: 7,
+        shuffle_no: 0,
+        question: 'Which bin takes peels?',
+        cans: 'Compost',
+        tip: 'Peels turn into soil.',
+        ...question,
+      },
+    ],
     { point: 45, rupee_multiply: 5 },
   ];
 }
@@ -29,14 +40,17 @@ interface Setup {
 
 /** An outcome screen in place after the quiz, as the quiz leaves it. */
 function opened(kind: OutcomeKind, { store = {}, slot = questionReply() }: Setup = {}) {
-  const t = testContext({ store: { mydata: '1', myID: '12', rupees_earn: '45', next_reward: '50', ...store } });
+  const t = testContext({
+    store: { mydata: '1', myID: '12', rupees_earn: '45', next_reward: '50', ...store },
+  });
   t.ctx.shareData.sendData(slot);
   t.ctx.nav.go('app.quiz');
   t.ctx.nav.go(SCREENS[kind].state, {}, { fresh: true });
-  return openScreen((ctx): OutcomeCtrl => new SCREENS[kind].make(ctx, {}), { context: t });
+  return openScreen((ctx) => SCREENS[kind].make(ctx), { context: t });
 }
 
-const pageNames = (t: ReturnType<typeof opened>) => t.platform.http.of('PageHistory').map((r) => r.param('page_name'));
+const pageNames = (t: ReturnType<typeof opened>) =>
+  t.platform.http.of('PageHistory').map((r) => r.param('page_name'));
 
 describe('building an outcome screen', () => {
   it.each([
@@ -47,7 +61,7 @@ describe('building an outcome screen', () => {
   ] as const)('%s: reports page %s and plays its clip over the quiz music', async (kind, page, preload) => {
     const t = testContext({ store: { mydata: '1', myID: '12', sound: 'true' } });
     t.ctx.AudioController.currentSound = 'dcp';
-    openScreen((ctx) => new SCREENS[kind].make(ctx, {}), { context: t });
+    openScreen((ctx) => SCREENS[kind].make(ctx), { context: t });
     await settle();
     const key = preload.split(' ')[1];
     expect(t.platform.audio.calls).toEqual([preload, `play ${key}`]);
@@ -94,16 +108,19 @@ describe('building an outcome screen', () => {
 });
 
 describe('the return timer', () => {
-  it.each(['correct', 'wrong', 'feedback'] as const)('%s: back to the quiz by itself 22 seconds after the build', (kind) => {
-    const t = opened(kind);
-    t.platform.time.advance(21_999);
-    expect(t.ctx.nav.currentState).toBe(SCREENS[kind].state);
-    t.platform.time.advance(1);
-    expect(t.ctx.nav.currentState).toBe('app.quiz');
-    expect(t.ctx.nav.state.hasHistory).toBe(false);
-    expect(t.ctx.nav.state.menuDrag).toBe(true);
-    expect(t.platform.time.pending()).toBe(0);
-  });
+  it.each(['correct', 'wrong', 'feedback'] as const)(
+    '%s: back to the quiz by itself 22 seconds after the build',
+    (kind) => {
+      const t = opened(kind);
+      t.platform.time.advance(21_999);
+      expect(t.ctx.nav.currentState).toBe(SCREENS[kind].state);
+      t.platform.time.advance(1);
+      expect(t.ctx.nav.currentState).toBe('app.quiz');
+      expect(t.ctx.nav.state.hasHistory).toBe(false);
+      expect(t.ctx.nav.state.menuDrag).toBe(true);
+      expect(t.platform.time.pending()).toBe(0);
+    },
+  );
 
   it('the time-out screen stays until closed', () => {
     const t = opened('timeout');
@@ -143,17 +160,21 @@ describe('the return timer', () => {
 });
 
 describe('the close control', () => {
-  it.each(['correct', 'wrong', 'timeout', 'feedback'] as const)('%s: at once a fresh navigation to the quiz, menu drag on', (kind) => {
-    const t = opened(kind);
-    t.ctrl.close();
-    expect(t.ctx.nav.currentState).toBe('app.quiz');
-    expect(t.ctx.nav.state.hasHistory).toBe(false);
-    expect(t.ctx.nav.state.menuDrag).toBe(true);
-  });
+  it.each(['correct', 'wrong', 'timeout', 'feedback'] as const)(
+    '%s: at once a fresh navigation to the quiz, menu drag on',
+    (kind) => {
+      const t = opened(kind);
+      t.ctrl.close();
+      expect(t.ctx.nav.currentState).toBe('app.quiz');
+      expect(t.ctx.nav.state.hasHistory).toBe(false);
+      expect(t.ctx.nav.state.menuDrag).toBe(true);
+    },
+  );
 });
 
 describe('sharing', () => {
-  const answered = 'I have just answered Which bin takes peels? Are you up for the challange. Download the Quillonex app.';
+  const answered =
+    'I have just answered Which bin takes peels? Are you up for the challange. Download the Quillonex app.';
 
   it.each([
     ['correct', 'facebook', 'android', 'com.facebook.katana', answered, APP_SHARE_PICTURE],
@@ -162,22 +183,33 @@ describe('sharing', () => {
     ['wrong', 'twitter', 'android', 'twitter', answered, APP_SHARE_PICTURE],
     ['timeout', 'twitter', 'ios', 'twitter', '', `${TEST_HOST}/images/logo.png`],
     ['timeout', 'facebook', 'android', 'com.facebook.katana', '', `${TEST_HOST}/images/logo.png`],
-  ] as const)('%s on %s from %s asks for %s and shares the same message', async (kind, via, device, target, message, image) => {
-    const t = opened(kind);
-    t.platform.device.kind = device;
-    await (via === 'facebook' ? t.ctrl.shareOnFacebook() : t.ctrl.shareOnTwitter());
-    const sent = { message, image, url: `${TEST_HOST}/` };
-    expect(t.platform.share.calls).toEqual([
-      ['can', target, sent],
-      ['share', via, sent],
-    ]);
-    expect(t.ctx.overlay.state.kind).toBe('off');
-  });
+  ] as const)(
+    '%s on %s from %s asks for %s and shares the same message',
+    async (kind, via, device, target, message, image) => {
+      const t = opened(kind);
+      t.platform.device.kind = device;
+      await (via === 'facebook' ? t.ctrl.shareOnFacebook() : t.ctrl.shareOnTwitter());
+      const sent = { message, image, url: `${TEST_HOST}/` };
+      expect(t.platform.share.calls).toEqual([
+        ['can', target, sent],
+        ['share', via, sent],
+      ]);
+      expect(t.ctx.overlay.state.kind).toBe('off');
+    },
+  );
 
   it.each([
-    ['facebook', 'missing', 'Cannot share on Facebook. You may have to download the respective (facebook, twitter) app.'],
+    [
+      'facebook',
+      'missing',
+      'Cannot share on Facebook. You may have to download the respective (facebook, twitter) app.',
+    ],
     ['facebook', 'failing', 'Error while connecting Facebook'],
-    ['twitter', 'missing', 'Cannot share on Twitter. You may have to download the respective (facebook, twitter) app.'],
+    [
+      'twitter',
+      'missing',
+      'Cannot share on Twitter. You may have to download the respective (facebook, twitter) app.',
+    ],
     ['twitter', 'failing', 'Error while connecting Twitter'],
   ] as const)('%s with the app %s: a 1500 ms toast and the screen stays', async (via, problem, toast) => {
     const t = opened('correct');
@@ -185,7 +217,9 @@ describe('sharing', () => {
     else t.platform.share.failing = true;
     await (via === 'facebook' ? t.ctrl.shareOnFacebook() : t.ctrl.shareOnTwitter());
     expect(t.ctx.overlay.state).toEqual({ kind: 'toast', text: toast });
-    expect(t.platform.share.calls.filter((c) => c[0] === 'share')).toHaveLength(problem === 'missing' ? 0 : 1);
+    expect(t.platform.share.calls.filter((c) => c[0] === 'share')).toHaveLength(
+      problem === 'missing' ? 0 : 1,
+    );
     t.platform.time.advance(1499);
     expect(t.ctx.overlay.state.kind).toBe('toast');
     t.platform.time.advance(1);
@@ -197,7 +231,9 @@ describe('sharing', () => {
     const t = opened('wrong');
     t.platform.share.canShareVia = () => Promise.reject(new Error('plugin missing'));
     await t.ctrl.shareOnTwitter();
-    expect(t.ctx.overlay.state.text).toBe('Cannot share on Twitter. You may have to download the respective (facebook, twitter) app.');
+    expect(t.ctx.overlay.state.text).toBe(
+      'Cannot share on Twitter. You may have to download the respective (facebook, twitter) app.',
+    );
   });
 
   it('takes the question from the slot at the moment of the tap', async () => {
@@ -205,7 +241,9 @@ describe('sharing', () => {
     await t.ctrl.shareOnFacebook();
     t.ctx.shareData.sendData(questionReply({ question: 'Later question?' }));
     await t.ctrl.shareOnFacebook();
-    const messages = t.platform.share.calls.filter((c) => c[0] === 'can').map((c) => (c[2] as { message: string }).message);
+    const messages = t.platform.share.calls
+      .filter((c) => c[0] === 'can')
+      .map((c) => (c[2] as { message: string }).message);
     expect(messages).toEqual([
       'I have just answered  Are you up for the challange. Download the Quillonex app.',
       'I have just answered Later question? Are you up for the challange. Download the Quillonex app.',
