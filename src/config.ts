@@ -14,6 +14,9 @@ export interface AppConfig {
 
 export const APP_VERSION = '2.0.6';
 
+/** The app's page in the phone's store (Android's store app opens it). */
+export const STORE_PAGE = 'market://details?id=com.zorvat.quillonex';
+
 function trimSlash(address: string): string {
   return address.replace(/\/+$/, '');
 }

@@ -100,3 +100,23 @@ export function awarenessCampaign(overrides: Record<string, unknown> = {}): Reco
     ...overrides,
   };
 }
+
+/** One record of the `Workshop` list: one to join, with a required code. */
+export function workshopRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 2,
+    title: 'Money Smart Evenings',
+    indicator: 'Code needed',
+    background: '#fb8c00',
+    unparticipate: 'N',
+    short_description: '<p>Budgeting, saving and <b>staying safe</b>.</p>',
+    basic_info_small: 'Wednesdays, 18:00 to 19:30',
+    description: '<p>Three evenings on budgets.</p>',
+    basic_info: 'Public Library, Main Road',
+    dp_start: '01 Feb 2026',
+    dp_end: '30 Jun 2027',
+    banner_image: 'workshop2.jpg',
+    show_workshop_code: 'Y',
+    ...overrides,
+  };
+}

@@ -1,6 +1,7 @@
 /**
  * Test support: an app context over a fake platform, with screens that record what happens to them.
  */
+import { expect } from 'vitest';
 import { defineComponent } from 'vue';
 import { readConfig } from '@/config';
 import { FakeStorage, fakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -121,4 +122,51 @@ export function screenLoaderWith(
     if (!make) return recording(row);
     return { view, create: (params, scope) => make(screenContext(ctx(), scope), params) };
   };
+}
+
+/**
+ * An app in which one screen is the real one (every build of it kept in `built`) and every other
+ * screen records what happens to it: for retained screens, history and navigations.
+ */
+export function appWithScreen<C extends ScreenController>(
+  state: string,
+  make: (screen: ScreenContext, params: ScreenParams) => C,
+  options: Omit<TestContextOptions, 'loader'> = {},
+): TestContext & { built: C[]; current: () => C } {
+  const holder: { ctx?: AppContext } = {};
+  const built: C[] = [];
+  const log: string[] = [];
+  const loader = screenLoaderWith(
+    () => holder.ctx!,
+    {
+      [state]: (screen, params) => {
+        const ctrl = make(screen, params);
+        built.push(ctrl);
+        return ctrl;
+      },
+    },
+    log,
+  );
+  const t = testContext({ ...options, loader });
+  holder.ctx = t.ctx;
+  return { ...t, log, built, current: () => built[built.length - 1]! };
+}
+
+/**
+ * A delayed fresh navigation: the screen stays until 1 ms before `ms`, then `target` is shown
+ * with no back history and the menu drag given.
+ */
+export function expectFreshMoveAfter(
+  t: Pick<TestContext, 'ctx' | 'platform'>,
+  ms: number,
+  target: string,
+  menuDrag: boolean,
+): void {
+  const from = t.ctx.nav.currentState;
+  t.platform.time.advance(ms - 1);
+  expect(t.ctx.nav.currentState).toBe(from);
+  t.platform.time.advance(1);
+  expect(t.ctx.nav.currentState).toBe(target);
+  expect(t.ctx.nav.state.hasHistory).toBe(false);
+  expect(t.ctx.nav.state.menuDrag).toBe(menuDrag);
 }

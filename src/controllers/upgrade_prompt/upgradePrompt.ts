@@ -4,9 +4,10 @@
  */
 import type { ScreenController, ScreenParams } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
+import { STORE_PAGE } from '@/config';
 import { openExternal } from '@/services/links';
 
-export const STORE_PAGE = 'market://details?id=com.zorvat.quillonex';
+export { STORE_PAGE };
 
 export abstract class UpgradePromptCtrl implements ScreenController {
   constructor(

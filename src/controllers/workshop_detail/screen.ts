@@ -5,5 +5,5 @@ export default defineScreen({
   back: true,
   access: 'user',
   backKey: 'back',
-  load: () => import('@/app/comingSoon'),
+  load: () => import('./module'),
 });

@@ -1,0 +1,86 @@
+/** The about screen: four rows that lead out of the app. Built once per run and kept. */
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
+import { STORE_PAGE } from '@/config';
+import type { InfoRowItem } from '@/controllers/info_rows/rows';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { openExternal } from '@/services/links';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+
+export interface AboutRow extends InfoRowItem {
+  key: 'rate' | 'site' | 'policy' | 'terms';
+  /** The page name its tap reports. */
+  pageName: string;
+  /** The address it opens. */
+  address: string;
+}
+
+/** The domain name of the site, shown after "Visit our site - ". */
+export function siteName(serviceHost: string): string {
+  try {
+    return new URL(serviceHost).host;
+  } catch {
+    return serviceHost;
+  }
+}
+
+export function aboutRows(serviceHost: string): AboutRow[] {
+  return [
+    { key: 'rate', text: 'Rate us in the AppStore', pageName: PAGE.rateUs, address: STORE_PAGE },
+    {
+      key: 'site',
+      text: `Visit our site - ${siteName(serviceHost)}`,
+      pageName: PAGE.aboutVisitSite,
+      address: serviceHost,
+    },
+    {
+      key: 'policy',
+      text: 'Privacy Policy',
+      pageName: PAGE.appPolicy,
+      address: `${serviceHost}/quillonex-privacy-policy/`,
+      icon: 'help',
+    },
+    {
+      key: 'terms',
+      text: 'Terms of Use',
+      pageName: PAGE.appTerms,
+      address: `${serviceHost}/quillonex-terms-of-use/`,
+      icon: 'help',
+    },
+  ];
+}
+
+export class AboutCtrl implements ScreenController {
+  readonly rows: AboutRow[];
+  readonly banner: BannerStrip;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    _params: ScreenParams = {},
+  ) {
+    this.rows = aboutRows(ctx.config.serviceHost);
+    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+  }
+
+  /** Runs once, when the screen is built; a later visit shows it as it was left. */
+  open(): void {
+    const { ctx } = this;
+    this.banner.start();
+    // Only the first visit's strip runs; a later visit keeps its banner still and has nothing to stop.
+    ctx.onLeave(() => this.banner.stop());
+    ctx.onOffline(() => ctx.LoaderService.hide());
+    sendPageVisit(ctx, PAGE.about);
+  }
+
+  resume(): void {
+    this.ctx.onOffline(() => this.ctx.LoaderService.hide());
+  }
+
+  /** The report first, then the address; the report is not waited for. */
+  follow = (key: string): void => {
+    const row = this.rows.find((r) => r.key === key);
+    if (!row) return;
+    sendPageVisit(this.ctx, row.pageName);
+    openExternal(this.ctx, row.address);
+  };
+}

@@ -1,0 +1,112 @@
+/**
+ * Utilities and settings: the way to the password change, the background music switch and the
+ * FAQ page. Built once per run and kept.
+ */
+import { reactive } from 'vue';
+import type { ScreenController, ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
+import { BannerStrip } from '@/services/banner/BannerStrip';
+import { openExternal } from '@/services/links';
+import { PAGE, sendPageVisit } from '@/services/pageHistory';
+
+export const MUSIC = 'mp3/app.mp3';
+export const MUSIC_KEY = 'dcp';
+export const RESET_DELAY_MS = 100;
+
+/** Sound is on exactly when `sound` holds "true". */
+export function soundChosen(stored: string | null): boolean {
+  return stored === 'true';
+}
+
+export class SettingsCtrl implements ScreenController {
+  readonly state = reactive({
+    /** The switch's position: the stored choice, then wherever the user puts it. */
+    soundOn: false,
+  });
+  readonly banner: BannerStrip;
+  private readonly move;
+  /** The position the user last gave the switch, which a clip still loading must respect. */
+  private wanted = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    _params: ScreenParams = {},
+  ) {
+    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+    this.move = ctx.delayedStep();
+  }
+
+  get faqAddress(): string {
+    return `${this.ctx.config.serviceHost}/quillonex-faqs/`;
+  }
+
+  /** Runs once, when the screen is built: it starts and stops no sound. */
+  open(): void {
+    const { ctx } = this;
+    ctx.AudioController.currentSound = '';
+    this.follow();
+    this.banner.start();
+    ctx.onLeave(() => this.banner.stop());
+    sendPageVisit(ctx, PAGE.settings);
+  }
+
+  /** Shown again as it was left, except that the switch shows what the store now holds. */
+  resume(): void {
+    this.follow();
+  }
+
+  resetPassword = (): void => {
+    this.move.after(RESET_DELAY_MS, () =>
+      this.ctx.nav.go('app.reset_password', {}, { fresh: true, menuDrag: true }),
+    );
+  };
+
+  /** Each change acts at once: the music starts or stops, and the choice is stored. */
+  setSound = (on: boolean): void => {
+    const { ctx } = this;
+    this.state.soundOn = on;
+    this.wanted = on;
+    ctx.myLS.setData('sound', on ? 'true' : 'false');
+    if (on) void this.startMusic();
+    else this.stopMusic();
+  };
+
+  openFaqs = (): void => {
+    sendPageVisit(this.ctx, PAGE.appFaq);
+    openExternal(this.ctx, this.faqAddress);
+  };
+
+  /**
+   * The switch shows the stored choice while the screen is shown, and again on every visit: a
+   * logout or a password change writes "false" while the screen is kept.
+   */
+  private follow(): void {
+    const { ctx } = this;
+    const read = () => {
+      this.state.soundOn = soundChosen(ctx.myLS.getData('sound'));
+    };
+    read();
+    ctx.onOffline(() => ctx.LoaderService.hide());
+    ctx.onLeave(ctx.session.onChange(read));
+  }
+
+  private async startMusic(): Promise<void> {
+    await this.ctx.AudioController.playTrack(MUSIC, MUSIC_KEY);
+    // Switched off while the clip was loading: what has just started stops again.
+    if (!this.wanted) this.stopMusic();
+  }
+
+  /**
+   * Stops the current sound and the music. The current sound is emptied when the screen is built,
+   * so music the quiz started would otherwise play on under a switch that shows it on.
+   */
+  private stopMusic(): void {
+    const audio = this.ctx.AudioController;
+    const current = audio.currentSound;
+    audio.stopTrack();
+    if (current !== MUSIC_KEY) {
+      audio.currentSound = MUSIC_KEY;
+      audio.stopTrack();
+    }
+  }
+}
