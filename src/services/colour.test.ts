@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { backgroundForWhiteText, contrastWithWhite, darkenedForWhite, parseColour, type Rgb } from './colour';
+import {
+  backgroundForWhiteText,
+  contrastWithWhite,
+  darkenedForWhite,
+  parseColour,
+  tagOnColour,
+  type Rgb,
+} from './colour';
 
 describe('a colour from the service', () => {
   it.each([
@@ -76,5 +83,25 @@ describe('white text on the colour', () => {
     };
     const after = darkenedForWhite(parseColour(value)!);
     expect(Math.abs(hue(after) - hue(parseColour(value)!))).toBeLessThan(6);
+  });
+});
+
+describe('a tag on the colour as it is, with the ink that reads on it', () => {
+  it.each([
+    ['#ff5b4e', 'rgb(255, 91, 78)', 'dark'],
+    ['#43a047', 'rgb(67, 160, 71)', 'dark'],
+    ['#fb8c00', 'rgb(251, 140, 0)', 'dark'],
+    ['#1e88e5', 'rgb(30, 136, 229)', 'dark'],
+    ['#8e24aa', 'rgb(142, 36, 170)', 'light'],
+    ['teal', 'rgb(0, 128, 128)', 'light'],
+    ['white', 'rgb(255, 255, 255)', 'dark'],
+    ['black', 'rgb(0, 0, 0)', 'light'],
+  ])('%s shows as %s with %s ink', (value, background, ink) => {
+    expect(tagOnColour(value)).toEqual({ background, ink });
+  });
+
+  it('is null for what is no colour', () => {
+    expect(tagOnColour('red; position: fixed')).toBeNull();
+    expect(tagOnColour('')).toBeNull();
   });
 });

@@ -127,3 +127,26 @@ export function backgroundForWhiteText(value: unknown): string | null {
   const [r, g, b] = darkenedForWhite(colour);
   return `rgb(${r}, ${g}, ${b})`;
 }
+
+/** The theme's dark ink (`--q-ink`). */
+const DARK_INK: Rgb = [0x1b, 0x1b, 0x1b];
+
+function contrastBetween(a: Rgb, b: Rgb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+export type Ink = 'dark' | 'light';
+
+/**
+ * A tag on the service's colour kept as it is, where the text colour is ours to choose: the
+ * colour in our own notation, and the ink (dark, or white) that reads better on it. Null when
+ * the value is no colour (the view then shows its neutral default).
+ */
+export function tagOnColour(value: unknown): { background: string; ink: Ink } | null {
+  const colour = parseColour(value);
+  if (!colour) return null;
+  const [r, g, b] = colour;
+  const ink = contrastBetween(colour, DARK_INK) >= contrastWithWhite(colour) ? 'dark' : 'light';
+  return { background: `rgb(${r}, ${g}, ${b})`, ink };
+}

@@ -129,9 +129,14 @@ describe('the badges of an entry', () => {
 
   it('puts the indicator on the colour as sent, with an ink that reads on it', () => {
     expect(badgesFor({ unparticipate: 'N', indicator: 'New', background: '#8e24aa' })).toEqual([
-      { kind: 'indicator', text: 'New', background: '#8e24aa', ink: 'light' },
+      { kind: 'indicator', text: 'New', background: 'rgb(142, 36, 170)', ink: 'light' },
     ]);
     expect(badgesFor({ unparticipate: 'N', indicator: 'Open', background: '#43a047' })[0]!.ink).toBe('dark');
+  });
+
+  it('keeps its own colours when the service names no colour', () => {
+    const [badge] = badgesFor({ unparticipate: 'N', indicator: 'New', background: 'red; position: fixed' });
+    expect([badge!.background, badge!.ink]).toEqual([undefined, undefined]);
   });
 
   it('shows no empty indicator badge', () => {

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { ScreenController, ScreenParams } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
 import { BannerStrip } from '@/services/banner/BannerStrip';
-import { inkOn, type Ink } from '@/services/contrast';
+import { tagOnColour, type Ink } from '@/services/colour';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
@@ -15,7 +15,7 @@ import { excerptOf } from './excerpt';
 export interface Badge {
   kind: 'indicator' | 'active';
   text: string;
-  /** The service's colour for an indicator badge, applied as it is; the active badge has its own. */
+  /** The service's colour of an indicator badge, as it is, in our own notation; the active badge has its own. */
   background?: string;
   /** Ink that reads on that colour; undefined keeps the badge's own. */
   ink?: Ink;
@@ -30,8 +30,8 @@ export function badgesFor(w: Pick<WorkshopRow, 'unparticipate' | 'indicator' | '
   const badges: Badge[] = [];
   const indicator = textOf(w.indicator);
   if (taking !== 'Y' && indicator.trim() !== '') {
-    const background = textOf(w.background);
-    badges.push({ kind: 'indicator', text: indicator, background, ink: inkOn(background) });
+    const colour = tagOnColour(w.background);
+    badges.push({ kind: 'indicator', text: indicator, background: colour?.background, ink: colour?.ink });
   }
   if (taking !== 'N') badges.push({ kind: 'active', text: 'Active' });
   return badges;

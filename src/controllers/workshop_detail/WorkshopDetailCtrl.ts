@@ -64,6 +64,8 @@ export class WorkshopDetailCtrl implements ScreenController {
     code: '',
     /** A workshop was handed over; without one the screen only waits to go back to the list. */
     handed: false,
+    /** The service's picture could not be shown. */
+    pictureFailed: false,
   });
   readonly banner: BannerStrip;
   private readonly request: FormRequest;
@@ -83,9 +85,15 @@ export class WorkshopDetailCtrl implements ScreenController {
     return this.state.handed ? shown : { form: false, code: false, participate: false, start: false };
   }
 
+  /** The workshop's picture; the placeholder stands in for one that cannot be shown. */
   get picture(): string | null {
-    return pictureOf(this.state.workshop.banner_image, this.ctx.config.serviceHost);
+    const picture = pictureOf(this.state.workshop.banner_image, this.ctx.config.serviceHost);
+    return picture !== null && this.state.pictureFailed ? PLACEHOLDER_PICTURE : picture;
   }
+
+  pictureFailed = (): void => {
+    this.state.pictureFailed = true;
+  };
 
   open(): void {
     const { ctx } = this;
