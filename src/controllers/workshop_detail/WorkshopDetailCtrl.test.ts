@@ -64,14 +64,6 @@ describe('opening the detail', () => {
     expect(opened(workshopRecord({ banner_image: bannerImage })).ctrl.picture).toBe(picture);
   });
 
-  it('a picture that cannot be shown gives way to the placeholder', () => {
-    const t = opened(workshopRecord({ banner_image: 'gone.jpg' }));
-    t.ctrl.pictureFailed();
-    expect(t.ctrl.picture).toBe('img/workshop-blank.jpg');
-    t.ctrl.pictureFailed();
-    expect(t.ctrl.picture).toBe('img/workshop-blank.jpg');
-  });
-
   it('hides the busy overlay when the online flag turns to no', () => {
     const t = opened(workshopRecord());
     t.ctrl.state.code = 'AWARE';

@@ -64,8 +64,6 @@ export class WorkshopDetailCtrl implements ScreenController {
     code: '',
     /** A workshop was handed over; without one the screen only waits to go back to the list. */
     handed: false,
-    /** The service's picture could not be shown. */
-    pictureFailed: false,
   });
   readonly banner: BannerStrip;
   private readonly request: FormRequest;
@@ -85,15 +83,9 @@ export class WorkshopDetailCtrl implements ScreenController {
     return this.state.handed ? shown : { form: false, code: false, participate: false, start: false };
   }
 
-  /** The workshop's picture; the placeholder stands in for one that cannot be shown. */
   get picture(): string | null {
-    const picture = pictureOf(this.state.workshop.banner_image, this.ctx.config.serviceHost);
-    return picture !== null && this.state.pictureFailed ? PLACEHOLDER_PICTURE : picture;
+    return pictureOf(this.state.workshop.banner_image, this.ctx.config.serviceHost);
   }
-
-  pictureFailed = (): void => {
-    this.state.pictureFailed = true;
-  };
 
   open(): void {
     const { ctx } = this;
