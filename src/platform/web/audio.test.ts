@@ -80,4 +80,23 @@ describe('webAudio', () => {
       [1, 'mp3/right.mp3'],
     ]);
   });
+
+  it('a key is one sound: asking again for a loop under way neither restarts nor doubles it', async () => {
+    const { audio, clips } = setup();
+    for (const n of [0, 1, 2]) {
+      const loading = audio.preload('dcp', 'mp3/app.mp3');
+      clips[n].dispatchEvent(new Event('canplaythrough'));
+      await loading;
+      audio.loop('dcp');
+    }
+    expect(clips.map((c) => [c.paused, c.src])).toEqual([
+      [false, 'mp3/app.mp3'],
+      [true, ''],
+      [true, ''],
+    ]);
+    audio.stop('dcp');
+    audio.unload('dcp');
+    expect(clips.every((c) => c.paused)).toBe(true);
+    expect(clips[0].src).toBe('');
+  });
 });

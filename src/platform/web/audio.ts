@@ -27,6 +27,14 @@ export function webAudio(make: () => HTMLAudioElement = () => new Audio()): Nati
   const start = (key: string, loop: boolean): void => {
     const clip = newest(key);
     if (!clip) return;
+    // A key is one sound, as on the phone: a loop of it already under way goes on (the quiz asks
+    // for its music again at every question), and a one-off start silences the older loads.
+    const older = (loads.get(key) ?? []).filter((c) => c !== clip);
+    if (loop && older.some((c) => c.loop && !c.paused)) {
+      release(key, clip);
+      return;
+    }
+    for (const c of older) c.pause();
     clip.loop = loop;
     rewind(clip);
     // An autoplay policy may refuse until the user has touched the page.
