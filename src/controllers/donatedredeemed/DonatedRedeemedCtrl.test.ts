@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { LOGGED_IN, userRecord } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
-import { describeFootBanner } from '@/controllers/login/accountTests';
+import { describeFootBanner } from '@/app/screenTests';
 import { amountText, DonatedRedeemedCtrl } from './DonatedRedeemedCtrl';
 
-const LOGGED_IN = {
-  mydata: '1',
-  myID: '"12"',
-  userdata: JSON.stringify({ id: '12', user_photo: 'ios5.jpg', gender: '1' }),
-  rupees_earn: '30',
-  next_reward: '50',
-};
+const STORE = { ...LOGGED_IN, userdata: JSON.stringify(userRecord({ user_photo: 'ios5.jpg', gender: '1' })) };
 
 function wallet(store: Record<string, string | undefined> = {}) {
   const seeded = Object.fromEntries(
-    Object.entries({ ...LOGGED_IN, ...store }).filter((e): e is [string, string] => e[1] !== undefined),
+    Object.entries({ ...STORE, ...store }).filter((e): e is [string, string] => e[1] !== undefined),
   );
   const t = testContext({ store: seeded });
   t.ctx.nav.go('app.donatedredeemed', {}, { fresh: true });

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { LOGGED_IN } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
-import { DonateFiveSecPopupCtrl } from '@/controllers/donate_fivesec_popup/DonateFiveSecPopupCtrl';
-import { RedeemFiveSecPopupCtrl } from '@/controllers/redeem_fivesec_popup/RedeemFiveSecPopupCtrl';
-import type { FiveSecCtrl, FiveSecKind } from './fivesecFamily';
+import { FiveSecCtrl, type FiveSecKind } from './fivesecFamily';
 
 const SCREENS = {
-  donate: { state: 'app.donate_fivesec_popup', list: 'app.donation_list', make: DonateFiveSecPopupCtrl },
-  redeem: { state: 'app.redeem_fivesec_popup', list: 'app.redeem_offers', make: RedeemFiveSecPopupCtrl },
+  donate: { state: 'app.donate_fivesec_popup', list: 'app.donation_list' },
+  redeem: { state: 'app.redeem_fivesec_popup', list: 'app.redeem_offers' },
 } as const;
 const KINDS = ['donate', 'redeem'] as const;
 
 /** A five-second screen as the reward screen leaves it, with every move the screen makes recorded. */
 function opened(kind: FiveSecKind) {
-  const t = testContext({ store: { mydata: '1', myID: '"12"', rupees_earn: '120', next_reward: '200' } });
+  const t = testContext({ store: { ...LOGGED_IN } });
   t.ctx.nav.go(SCREENS[kind].state, {}, { fresh: true, menuDrag: true });
   const moves: { state: string; fresh?: boolean; menuDrag?: boolean }[] = [];
   const go = t.ctx.nav.go.bind(t.ctx.nav);
@@ -20,7 +19,7 @@ function opened(kind: FiveSecKind) {
     moves.push({ state, fresh: options.fresh, menuDrag: options.menuDrag });
     go(state, params, options);
   };
-  return { ...openScreen((ctx): FiveSecCtrl => new SCREENS[kind].make(ctx, {}), { context: t }), moves };
+  return { ...openScreen((ctx) => new FiveSecCtrl(ctx, kind), { context: t }), moves };
 }
 
 describe('the five-second screens', () => {

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { LOGGED_IN } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { json, settle } from '@/platform/fakes';
 import { withRealNodeNames } from '@/services/sanitizeTesting';
-import { DonationListCtrl } from '@/controllers/donation_list/DonationListCtrl';
-import { RedeemOfferCtrl } from '@/controllers/redeem_offers/RedeemOfferCtrl';
 import GivingListView from './GivingListView.vue';
-import type { GivingKind } from './givingList';
+import { GivingListCtrl, type GivingKind } from './givingList';
 
 withRealNodeNames();
 
@@ -17,17 +16,12 @@ const ACTIONS = { causes: 'getDonationCauses', offers: 'getRedeemOffers' } as co
  * files named in `refused`.
  */
 async function drawn(kind: GivingKind, reply: unknown[], refused: string[] = []) {
-  const t = testContext({ store: { mydata: '1', myID: '"12"', rupees_earn: '12' } });
+  const t = testContext({ store: { ...LOGGED_IN, rupees_earn: '12' } });
   t.platform.images.resolve = (url) =>
     refused.some((f) => url.endsWith(`/${f}`))
       ? Promise.reject(new Error('no copy'))
       : Promise.resolve(`blob:${url}`);
-  const screen = openScreen(
-    (ctx) => (kind === 'causes' ? new DonationListCtrl(ctx, {}) : new RedeemOfferCtrl(ctx, {})),
-    {
-      context: t,
-    },
-  );
+  const screen = openScreen((ctx) => new GivingListCtrl(ctx, kind), { context: t });
   const view = mount(GivingListView, {
     props: { ctx: t.ctx, ctrl: screen.ctrl },
     global: { stubs: { ScreenPage: { template: '<div><slot /></div>' } } },

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { LOGGED_IN } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
-import { describeFootBanner } from '@/controllers/login/accountTests';
-import { DonationListCtrl } from '@/controllers/donation_list/DonationListCtrl';
-import { RedeemOfferCtrl } from '@/controllers/redeem_offers/RedeemOfferCtrl';
+import { describeFootBanner } from '@/app/screenTests';
 import type { DonationCause, RedeemOffer } from '@/services/requests/wallet';
-import { causeRows, initialOf, logoOf, offerRows, type GivingKind, type GivingListCtrl } from './givingList';
+import { causeRows, initialOf, logoOf, offerRows, type GivingKind, GivingListCtrl } from './givingList';
 
 const HOST = 'https://svc.test';
 
@@ -14,13 +13,11 @@ const SCREENS = {
     state: 'app.donation_list',
     action: 'getDonationCauses',
     page: 'donation_list',
-    make: DonationListCtrl,
   },
   offers: {
     state: 'app.redeem_offers',
     action: 'getRedeemOffers',
     page: 'offer_list',
-    make: RedeemOfferCtrl,
   },
 } as const;
 const KINDS = ['causes', 'offers'] as const;
@@ -48,10 +45,10 @@ function offer(overrides: Partial<RedeemOffer> = {}): RedeemOffer {
 
 function list(kind: GivingKind, store: Record<string, string> = {}) {
   const t = testContext({
-    store: { mydata: '1', myID: '"12"', rupees_earn: '12', next_reward: '50', ...store },
+    store: { ...LOGGED_IN, rupees_earn: '12', ...store },
   });
   t.ctx.nav.go(SCREENS[kind].state, {}, { fresh: true, menuDrag: true });
-  return openScreen((ctx): GivingListCtrl => new SCREENS[kind].make(ctx, {}), { context: t });
+  return openScreen((ctx) => new GivingListCtrl(ctx, kind), { context: t });
 }
 
 const request = (t: ReturnType<typeof list>, kind: GivingKind) => t.platform.http.last(SCREENS[kind].action)!;
@@ -89,8 +86,8 @@ describe('opening a list', () => {
   });
 
   it('getRedeemOffers without a stored credit sends the text null', () => {
-    const t = testContext({ store: { mydata: '1', myID: '"12"' } });
-    openScreen((ctx) => new RedeemOfferCtrl(ctx, {}), { context: t });
+    const t = testContext({ store: { mydata: LOGGED_IN.mydata!, myID: LOGGED_IN.myID! } });
+    openScreen((ctx) => new GivingListCtrl(ctx, 'offers'), { context: t });
     expect(t.platform.http.last('getRedeemOffers')!.param('redeem')).toBe('null');
   });
 });
