@@ -1,5 +1,5 @@
 import { screenModule } from '@/app/screen';
-import GivingListView from '@/controllers/giving_list/GivingListView.vue';
+import DonationListView from './DonationListView.vue';
 import { DonationListCtrl } from './DonationListCtrl';
 
-export default screenModule(GivingListView, (ctx, params) => new DonationListCtrl(ctx, params));
+export default screenModule(DonationListView, (ctx, params) => new DonationListCtrl(ctx, params));

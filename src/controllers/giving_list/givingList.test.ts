@@ -117,17 +117,17 @@ describe('the rows', () => {
       {
         heading: 'animal care',
         logo: { kind: 'initial', initial: 'A' },
-        body: { kind: 'text', text: 'Fund Required : 45000' },
+        body: 'Fund Required : 45000',
       },
       {
         heading: 'Bags for walkers',
         logo: { kind: 'none' },
-        body: { kind: 'text', text: 'Fund Required : Rs. 45,000' },
+        body: 'Fund Required : Rs. 45,000',
       },
       {
         heading: 'Planting trees',
         logo: { kind: 'picture', src: 'https://svc.test/content_images/a.jpg', initial: 'T' },
-        body: { kind: 'text', text: 'Fund Required : Rs. 90,000' },
+        body: 'Fund Required : Rs. 90,000',
       },
     ]);
     expect(t.ctx.overlay.state.kind).toBe('off');
@@ -143,9 +143,9 @@ describe('the rows', () => {
       ]),
     );
     expect(t.ctrl.state.rows.map((r) => [r.heading, r.logo.kind, r.body])).toEqual([
-      ['Zebra', 'none', { kind: 'markup', markup: '<b>Zebra</b> stripes' }],
-      ['metro movies', 'initial', { kind: 'markup', markup: 'A <u>free ticket</u>' }],
-      ['Banana Co', 'picture', { kind: 'markup', markup: 'banana split' }],
+      ['Zebra', 'none', '<b>Zebra</b> stripes'],
+      ['metro movies', 'initial', 'A <u>free ticket</u>'],
+      ['Banana Co', 'picture', 'banana split'],
     ]);
   });
 
@@ -199,11 +199,9 @@ describe('the rows', () => {
       HOST,
     );
     expect(causes.map((r) => [r.heading, r.body])).toEqual(
-      sorted.map(([k, i]) => [k, { kind: 'text', text: `Fund Required : ${i}` }]),
+      sorted.map(([k, i]) => [k, `Fund Required : ${i}`]),
     );
-    expect(offers.map((r) => [r.body, r.heading])).toEqual(
-      sorted.map(([k, i]) => [{ kind: 'markup', markup: k }, String(i)]),
-    );
+    expect(offers.map((r) => [r.body, r.heading])).toEqual(sorted.map(([k, i]) => [k, String(i)]));
   });
 
   it('a row missing its heading sorts first and shows an empty heading', () => {

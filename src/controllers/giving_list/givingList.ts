@@ -28,11 +28,14 @@ import { openWebLogin, siteAddress, WEB_LOGIN_PATH } from '@/services/webSite';
 export type Logo =
   { kind: 'picture'; src: string; initial: string } | { kind: 'initial'; initial: string } | { kind: 'none' };
 
-/** A row as shown: its heading and logo, and below them plain text or service markup. */
+/**
+ * A row as shown: its heading and logo, and below them its body: plain text for a cause, service
+ * markup for an offer (each screen's view shows it as such).
+ */
 export interface GivingRow {
   heading: string;
   logo: Logo;
-  body: { kind: 'text'; text: string } | { kind: 'markup'; markup: string };
+  body: string;
 }
 
 /** The first character of a name, in upper case; a surrogate pair counts as one character. */
@@ -55,7 +58,7 @@ export function causeRows(causes: readonly DonationCause[], serviceHost: string)
   return sortedBy(causes, (c) => c.activity_title).map((c) => ({
     heading: textOf(c.activity_title),
     logo: logoOf(c.banner_image, c.title, serviceHost),
-    body: { kind: 'text', text: `Fund Required : ${textOf(c.fund_required)}` },
+    body: `Fund Required : ${textOf(c.fund_required)}`,
   }));
 }
 
@@ -64,7 +67,7 @@ export function offerRows(offers: readonly RedeemOffer[], serviceHost: string): 
   return sortedBy(offers, (o) => o.reward_title).map((o) => ({
     heading: textOf(o.co_name),
     logo: logoOf(o.sponsor_image, o.co_name, serviceHost),
-    body: { kind: 'markup', markup: textOf(o.reward_title) },
+    body: textOf(o.reward_title),
   }));
 }
 

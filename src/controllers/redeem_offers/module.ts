@@ -1,5 +1,5 @@
 import { screenModule } from '@/app/screen';
-import GivingListView from '@/controllers/giving_list/GivingListView.vue';
+import RedeemOfferView from './RedeemOfferView.vue';
 import { RedeemOfferCtrl } from './RedeemOfferCtrl';
 
-export default screenModule(GivingListView, (ctx, params) => new RedeemOfferCtrl(ctx, params));
+export default screenModule(RedeemOfferView, (ctx, params) => new RedeemOfferCtrl(ctx, params));
