@@ -4,6 +4,7 @@
  * the wallet shows the amounts the service keeps.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { violations } from './axe';
 import { test, expect, type AppPage } from './fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, callService, logIn, newUser, play } from './service';
 
@@ -79,9 +80,9 @@ test('a donated reward: the five-second screen gives way to the causes, listed b
       .locator('img')
       .evaluate((i: HTMLImageElement) => i.naturalWidth),
   ).toBeGreaterThan(0);
-  await expect(row('Vaccination camps').getByTestId('logo-initial')).toHaveText('P');
-  await expect(row('Reflective school bags').locator('img, [data-testid="logo-initial"]')).toHaveCount(0);
-  await expect(row('Check-ups for expectant mothers').getByTestId('logo-initial')).toHaveText('H');
+  await expect(row('Vaccination camps').locator('.initial-circle')).toHaveText('P');
+  await expect(row('Reflective school bags').locator('img, .initial-circle')).toHaveCount(0);
+  await expect(row('Check-ups for expectant mothers').locator('.initial-circle')).toHaveText('H');
   await expect(causes.getByRole('link', { name: new URL(page.url()).origin })).toBeVisible();
   await shot(page, 'donation-list');
 
@@ -125,7 +126,7 @@ test('a redeemed reward: "Redemption Offers" leads to the offers for the stored 
   const row = (company: string) => offers.getByTestId('giving-row').filter({ hasText: company });
   await expect(row('PageTurner Books').locator('b')).toHaveText('10% off');
   await expect(row('FitStep Shoes').locator('i')).toHaveText('Rs. 200 voucher');
-  await expect(row('metro movies').getByTestId('logo-initial')).toHaveText('M');
+  await expect(row('metro movies').locator('.initial-circle')).toHaveText('M');
   await expect(offers.getByTestId('giving-row').getByText(/<\/?[a-z]/)).toHaveCount(0);
   await shot(page, 'redeem-offers');
 });
@@ -209,4 +210,38 @@ test('the wallet shows the amounts the service reports, and its site link report
     `Rs. ${amounts.donated}`,
   );
   expect(asked).toBe(2);
+});
+
+test('the wallet and the causes and offers lists pass the WCAG 2.2 AA checks', async ({ app, request }) => {
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
+  await app.open('#/app/donatedredeemed', store);
+  await expect(app.screen('app.donatedredeemed').getByTestId('wallet-donated')).toHaveText(/Rs\. \d/);
+  expect(await violations(app.page, 'app.donatedredeemed'), 'wallet').toEqual([]);
+  for (const [state, rows] of [
+    ['app.donation_list', 7],
+    ['app.redeem_offers', 4],
+  ] as const) {
+    await app.page.goto(`./#/app/${state.replace('app.', '')}`);
+    await expect(app.screen(state).getByTestId('giving-row')).toHaveCount(rows);
+    expect(await violations(app.page, state), state).toEqual([]);
+  }
+});
+
+test('the five-second screens pass the WCAG 2.2 AA checks', async ({ app, request }) => {
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
+  // The screens stay while the page's clock stands still; the checker's own timers are run by
+  // hand, a few milliseconds at a time, far from the screens' five seconds.
+  await app.page.clock.install();
+  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 1000);
+  await app.open('', store);
+  for (const state of ['app.donate_fivesec_popup', 'app.redeem_fivesec_popup']) {
+    await app.page.goto(`./#/app/${state.replace('app.', '')}`);
+    const screen = app.screen(state);
+    await expect(screen.getByRole('button', { name: 'Close' })).toBeVisible();
+    let done = false;
+    const found = violations(app.page, state).finally(() => (done = true));
+    while (!done) await app.page.clock.runFor(10);
+    expect(await found, state).toEqual([]);
+    await expect(screen).toBeVisible();
+  }
 });

@@ -18,11 +18,11 @@ describe("a row's logo", () => {
     ]);
     const [picture, initial, none] = rows();
     expect(picture!.find('img').attributes('src')).toBe('blob:https://svc.test/content_images/cause1.jpg');
-    expect(picture!.find('[data-testid="logo-initial"]').exists()).toBe(false);
+    expect(picture!.find('.initial-circle').exists()).toBe(false);
     expect(initial!.find('img').exists()).toBe(false);
-    expect(initial!.get('[data-testid="logo-initial"]').text()).toBe('P');
+    expect(initial!.get('.initial-circle').text()).toBe('P');
     expect(none!.find('img').exists()).toBe(false);
-    expect(none!.find('[data-testid="logo-initial"]').exists()).toBe(false);
+    expect(none!.find('.initial-circle').exists()).toBe(false);
   });
 
   it.each([
@@ -37,7 +37,7 @@ describe("a row's logo", () => {
     const [row] = rows();
     if (refused.length === 0) await row!.get('img').trigger('error');
     expect(row!.find('img').exists()).toBe(false);
-    expect(row!.get('[data-testid="logo-initial"]').text()).toBe('F');
+    expect(row!.get('.initial-circle').text()).toBe('F');
   });
 });
 

@@ -4,7 +4,7 @@ import { openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { describeFootBanner } from '@/app/screenTests';
 import type { DonationCause, RedeemOffer } from '@/services/requests/wallet';
-import { causeRows, initialOf, logoOf, offerRows, type GivingKind, GivingListCtrl } from './givingList';
+import { causeRows, offerRows, type GivingKind, GivingListCtrl } from './givingList';
 
 const HOST = 'https://svc.test';
 
@@ -126,7 +126,7 @@ describe('the rows', () => {
       },
       {
         heading: 'Planting trees',
-        logo: { kind: 'picture', src: 'https://svc.test/content_images/a.jpg', initial: 'T' },
+        logo: { kind: 'image', src: 'https://svc.test/content_images/a.jpg', initial: 'T' },
         body: 'Fund Required : Rs. 90,000',
       },
     ]);
@@ -145,7 +145,7 @@ describe('the rows', () => {
     expect(t.ctrl.state.rows.map((r) => [r.heading, r.logo.kind, r.body])).toEqual([
       ['Zebra', 'none', '<b>Zebra</b> stripes'],
       ['metro movies', 'initial', 'A <u>free ticket</u>'],
-      ['Banana Co', 'picture', 'banana split'],
+      ['Banana Co', 'image', 'banana split'],
     ]);
   });
 
@@ -243,39 +243,6 @@ describe('the rows', () => {
     t.platform.time.advance(500);
     t.ctx.setOnline(false);
     expect(t.ctx.overlay.state.kind).toBe('off');
-  });
-});
-
-describe('the logo of a row', () => {
-  it.each([
-    [
-      'a file name',
-      'cause1.jpg',
-      'water',
-      { kind: 'picture', src: `${HOST}/content_images/cause1.jpg`, initial: 'W' },
-    ],
-    ['a numeric file name', 7, 'water', { kind: 'picture', src: `${HOST}/content_images/7`, initial: 'W' }],
-    ['the empty text', '', 'paws and care', { kind: 'initial', initial: 'P' }],
-    ['blanks only', '  ', 'paws', { kind: 'initial', initial: 'P' }],
-    ['the empty text and no name', '', undefined, { kind: 'initial', initial: '' }],
-    ['null', null, 'water', { kind: 'none' }],
-    ['missing', undefined, 'water', { kind: 'none' }],
-    ['the text "undefined"', 'undefined', 'water', { kind: 'none' }],
-  ] as const)('%s: %j', (_name, file, name, logo) => {
-    expect(logoOf(file, name, HOST)).toEqual(logo);
-  });
-
-  it.each([
-    ['paws', 'P'],
-    ['Paws', 'P'],
-    ['  green streets', 'G'],
-    ['élan', 'É'],
-    ['😀 smiles', '😀'],
-    [7, '7'],
-    ['', ''],
-    [null, ''],
-  ])('the initial of %j is %j', (name, initial) => {
-    expect(initialOf(name)).toBe(initial);
   });
 });
 

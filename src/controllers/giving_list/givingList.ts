@@ -10,7 +10,6 @@ import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import type { Reply } from '@/services/requests/client';
-import type { WireField } from '@/services/requests/fields';
 import {
   fetchDonationCauses,
   fetchRedeemOffers,
@@ -19,14 +18,8 @@ import {
 } from '@/services/requests/wallet';
 import { sortedBy } from '@/services/sorting';
 import { textOf } from '@/services/values';
+import { logoOf, type Logo } from '@/ui/logo';
 import { openWebLogin, siteAddress, WEB_LOGIN_PATH } from '@/services/webSite';
-
-/**
- * A row's logo: the picture under `/content_images/` (with the initial to fall back on when it
- * cannot be loaded), the initial circle alone when the file name is empty, or none at all.
- */
-export type Logo =
-  { kind: 'picture'; src: string; initial: string } | { kind: 'initial'; initial: string } | { kind: 'none' };
 
 /**
  * A row as shown: its heading and logo, and below them its body: plain text for a cause, service
@@ -36,21 +29,6 @@ export interface GivingRow {
   heading: string;
   logo: Logo;
   body: string;
-}
-
-/** The first character of a name, in upper case; a surrogate pair counts as one character. */
-export function initialOf(name: WireField): string {
-  const [first] = textOf(name).trim();
-  return first ? first.toUpperCase() : '';
-}
-
-/** Null, missing (and the text "undefined") show no logo; the empty name shows the initial circle. */
-export function logoOf(file: WireField, name: WireField, serviceHost: string): Logo {
-  if (file === null || file === undefined || file === 'undefined') return { kind: 'none' };
-  const initial = initialOf(name);
-  const image = textOf(file).trim();
-  if (image === '') return { kind: 'initial', initial };
-  return { kind: 'picture', src: `${serviceHost}/content_images/${image}`, initial };
 }
 
 /** The causes in ascending order of `activity_title`. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { drawnList } from '@/controllers/giving_list/listTesting';
-import { withRealNodeNames } from '@/services/sanitizeTesting';
+import { useBrowserNodeNames } from '@/services/sanitizeTesting';
 import RedeemOfferView from './RedeemOfferView.vue';
 
-withRealNodeNames();
+useBrowserNodeNames();
 
 const bodies = async (offers: Record<string, unknown>[]) => {
   const drawn = await drawnList(RedeemOfferView, 'offers', offers);
