@@ -48,7 +48,7 @@ describe('the page', () => {
       const { view, rows, platform, ctx } = await drawn(kind, []);
       expect(rows()).toHaveLength(0);
       expect(view.find('ul').exists()).toBe(false);
-      const link = view.get('a.site-button');
+      const link = view.get('a.link-button');
       expect(link.text()).toBe('https://svc.test');
       await link.trigger('click');
       expect(platform.browser.opened).toEqual(['https://svc.test/customer/login.php']);
