@@ -5,7 +5,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { callService, newUser } from './service';
+import { callService, newUser, play } from './service';
 
 const START = new Date(2026, 11, 21, 10, 0, 0);
 
@@ -18,48 +18,6 @@ interface Player {
 async function newPlayer(request: APIRequestContext): Promise<Player> {
   const { id, store } = await newUser(request, 'outcome');
   return { id, store };
-}
-
-type QuestionReply = [unknown, Record<string, string | number>[], Record<string, string | number>];
-
-/**
- * Plays through the service alone, following the quiz position as the app does: `correct` answers
- * every question rightly until the credit reaches `until`; `timeout` lets `until` questions run out.
- */
-async function play(
-  request: APIRequestContext,
-  player: Player,
-  how: 'correct' | 'timeout',
-  until: number,
-): Promise<void> {
-  let quizId: string | number = 'null';
-  let shuffleNo: string | number = 0;
-  for (let turn = 0; turn < 200; turn++) {
-    const [, questions, status] = (await callService(request, 'getQuestion', {
-      user_id: player.id,
-      quiz_id: quizId,
-      shuffle_no: shuffleNo,
-    })) as QuestionReply;
-    if (how === 'correct' ? Number(status.point) >= until : turn >= until) return;
-    const q = questions[0]!;
-    quizId = q.id!;
-    shuffleNo = q.shuffle_no!;
-    const index = [q.ans1, q.ans2, q.ans3, q.ans4].indexOf(q.cans!);
-    const answered = how === 'correct' && q.cans !== '' && index >= 0;
-    const reply = await callService(request, answered ? 'AddPoint' : 'UpdtPlayedHistoryPoint', {
-      id: player.id,
-      ...(answered ? { previous_point: status.point! } : {}),
-      points: Number(status.point) + (answered ? 5 : 0),
-      play_id: status.play_id!,
-      quiz_id: quizId,
-      shuffle_no: shuffleNo,
-      answer: answered ? q.cans! : '',
-      answer_id: answered ? 'abcd'[index]! : '',
-      is_feedback: status.is_feedback!,
-    });
-    expect(reply).toBe('1');
-  }
-  throw new Error('the service never reached the wanted turn');
 }
 
 /** The browser's clock stands still from the start; the test moves it. */

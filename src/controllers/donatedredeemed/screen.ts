@@ -4,5 +4,5 @@ export default defineScreen({
   title: 'Reward Wallet',
   access: 'user',
   backKey: 'exit',
-  load: () => import('@/app/comingSoon'),
+  load: () => import('./module'),
 });

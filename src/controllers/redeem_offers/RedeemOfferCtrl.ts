@@ -1,0 +1,9 @@
+import type { ScreenParams } from '@/app/screen';
+import type { ScreenContext } from '@/app/scope';
+import { GivingListCtrl } from '@/controllers/giving_list/givingList';
+
+export class RedeemOfferCtrl extends GivingListCtrl {
+  constructor(ctx: ScreenContext, _params: ScreenParams = {}) {
+    super(ctx, 'offers');
+  }
+}
