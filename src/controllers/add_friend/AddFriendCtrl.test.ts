@@ -193,7 +193,8 @@ function app() {
     nav.go('app.add_friend');
     return built[built.length - 1]!;
   };
-  const reports = () => t.platform.http.of('PageHistory').filter((r) => r.param('page_name') === 'add_friend');
+  const reports = () =>
+    t.platform.http.of('PageHistory').filter((r) => r.param('page_name') === 'add_friend');
   return { ...t, built, log, fromMenu, toAddFriend, reports };
 }
 

@@ -33,7 +33,9 @@ describe('opening the refer-a-friend screen', () => {
     const t = referScreen();
     expect(t.ctx.nav.state.menuDrag).toBe(false);
     expect(t.ctrl.state.emails).toEqual(['', '', '', '', '']);
-    expect(t.platform.http.sent.map((r) => [r.action, r.param('page_name')])).toEqual([['PageHistory', 'friend_refer']]);
+    expect(t.platform.http.sent.map((r) => [r.action, r.param('page_name')])).toEqual([
+      ['PageHistory', 'friend_refer'],
+    ]);
   });
 
   it.each([
