@@ -73,9 +73,6 @@ export function storedFigure(value: unknown): string | number {
 /** The e-mail pattern the forms apply to the whole entry, ignoring letter case. */
 export const EMAIL_PATTERN = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,6}$/i;
 
-/** The longest address the service accepts; the forms' e-mail fields take no more. */
-export const EMAIL_MAX_LENGTH = 254;
-
 export function isEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
