@@ -130,6 +130,13 @@ describe('sendmail', () => {
     expectDashboardAfter(t, SEND_MOVE_MS, 'app.friend_refer_popup');
   });
 
+  it('once answered, a further tap sends nothing while the screen moves on', async () => {
+    const t = referScreen();
+    await sendAnswered(t, ['a@x.test'], text('0'));
+    await t.ctrl.send();
+    expect(t.platform.http.of('sendmail')).toHaveLength(1);
+  });
+
   it('a failed request shows nothing and the user stays with the fields as typed', async () => {
     const t = referScreen();
     type(t, ['a@x.test']);

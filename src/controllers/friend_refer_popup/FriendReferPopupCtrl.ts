@@ -47,6 +47,8 @@ export class FriendReferPopupCtrl implements ScreenController {
     flagged: null as number | null,
   });
   private userName: WireValue = undefined;
+  /** The invitations went out and the screen is on its way to the dashboard. */
+  private done = false;
   private readonly request: FormRequest;
   private readonly move;
 
@@ -78,6 +80,7 @@ export class FriendReferPopupCtrl implements ScreenController {
   }
 
   send = async (): Promise<void> => {
+    if (this.done) return;
     const emails = this.addresses;
     const reply = await this.request.send(
       () => {
@@ -88,6 +91,7 @@ export class FriendReferPopupCtrl implements ScreenController {
       () => inviteFriends(this.ctx.api, emails, this.userName),
     );
     if (reply === FAILED) return;
+    this.done = true;
     const toast = TOASTS[reply];
     if (toast !== null) this.ctx.CustomTost.show(toast);
     this.move.after(SEND_MOVE_MS, () => this.toDashboard());
