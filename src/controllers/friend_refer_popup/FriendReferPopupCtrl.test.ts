@@ -71,6 +71,16 @@ describe('the numbered checks, in the order of the fields', () => {
     expect(t.ctrl.state.flagged).toBe(Number(message[0]));
   });
 
+  it('the field a refusal named stays marked until it is changed', async () => {
+    const t = referScreen();
+    type(t, ['a@x.test', 'b@x']);
+    await t.ctrl.send();
+    t.ctrl.edited(1);
+    expect(t.ctrl.state.flagged).toBe(2);
+    t.ctrl.edited(2);
+    expect(t.ctrl.state.flagged).toBeNull();
+  });
+
   it.each([
     [['a@x.test']],
     [['a@x.test', '', ' c@x.test ']],

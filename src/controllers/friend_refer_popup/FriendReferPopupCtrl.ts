@@ -97,6 +97,11 @@ export class FriendReferPopupCtrl implements ScreenController {
     this.move.after(SEND_MOVE_MS, () => this.toDashboard());
   };
 
+  /** A field named by a refusal is no longer marked once the user changes it. */
+  edited = (field: number): void => {
+    if (this.state.flagged === field) this.state.flagged = null;
+  };
+
   close = (): void => {
     this.move.after(CLOSE_MOVE_MS, () => this.toDashboard());
   };
