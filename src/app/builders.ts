@@ -26,6 +26,20 @@ export function userRecord(overrides: Record<string, unknown> = {}): Record<stri
   };
 }
 
+/** One element of the `getfrdData` reply. */
+export function friendRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    user_name: 'Meera Iyer',
+    user_email: 'meera@x.test',
+    user_photo: 'ios1001.jpg',
+    points: 120,
+    progressbar: 60,
+    profile_background: '#2bc8d9',
+    show_delete: 'Yes',
+    ...overrides,
+  };
+}
+
 export interface QuestionReplyParts {
   sponsor?: unknown;
   question?: Record<string, unknown>;

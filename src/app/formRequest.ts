@@ -9,7 +9,11 @@ import type { AppContext } from './context';
 export class FormRequest {
   private out = false;
 
-  constructor(private readonly ctx: Pick<AppContext, 'dialogs' | 'LoaderService'>) {}
+  constructor(
+    private readonly ctx: Pick<AppContext, 'dialogs' | 'LoaderService'>,
+    /** The title of the alert that refuses the form. */
+    private readonly alertTitle = 'Alert!',
+  ) {}
 
   /**
    * Resolves the reply, the overlay hidden again; or FAILED when nothing was sent or the request
@@ -23,7 +27,7 @@ export class FormRequest {
     if (this.out) return FAILED;
     const problem = check();
     if (problem !== null) {
-      void dialogs.alert('Alert!', problem);
+      void dialogs.alert(this.alertTitle, problem);
       return FAILED;
     }
     LoaderService.show();

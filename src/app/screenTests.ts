@@ -28,13 +28,16 @@ export function describeFootBanner(openScreen: OpenScreen, expected: { userId: s
   });
 }
 
-/** The screen stays `from` until `ms` have passed; then the dashboard of `id` opens afresh (no history), menu drag on. */
-export function expectDashboardAfter(t: Pick<TestContext, 'ctx' | 'platform'>, ms: number, from: string, id: string): void {
+/**
+ * The screen stays `from` until `ms` have passed; then the dashboard of `id` (or of none) opens
+ * afresh (no history), menu drag on.
+ */
+export function expectDashboardAfter(t: Pick<TestContext, 'ctx' | 'platform'>, ms: number, from: string, id?: string): void {
   t.platform.time.advance(ms - 1);
   expect(t.ctx.nav.currentState).toBe(from);
   t.platform.time.advance(1);
   expect(t.ctx.nav.currentState).toBe('app.dashboard');
-  expect(t.ctx.nav.current?.params).toEqual({ id });
+  expect(t.ctx.nav.current?.params).toStrictEqual(id === undefined ? {} : { id });
   expect(t.ctx.nav.state.hasHistory).toBe(false);
   expect(t.ctx.nav.state.menuDrag).toBe(true);
 }

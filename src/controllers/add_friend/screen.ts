@@ -6,5 +6,5 @@ export default defineScreen({
   kind: 'retained',
   access: 'user',
   backKey: 'ignore',
-  load: () => import('@/app/comingSoon'),
+  load: () => import('./module'),
 });

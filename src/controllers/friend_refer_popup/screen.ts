@@ -4,5 +4,5 @@ export default defineScreen({
   title: null,
   access: 'user',
   backKey: 'ignore',
-  load: () => import('@/app/comingSoon'),
+  load: () => import('./module'),
 });

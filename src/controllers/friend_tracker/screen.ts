@@ -4,5 +4,5 @@ export default defineScreen({
   title: 'Friend Tracker',
   access: 'user',
   backKey: 'exit',
-  load: () => import('@/app/comingSoon'),
+  load: () => import('./module'),
 });
