@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { SqliteRepository } from './data/sqlite.ts';
+import builtApp from './plugins/builtApp.ts';
 import cors from './plugins/cors.ts';
 import errors from './plugins/errors.ts';
 import hooks from './plugins/hooks.ts';
@@ -56,7 +57,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   });
   app.addHook('onClose', async () => quota.close());
   await app.register(upload, { uploadsDir: services.uploadsDir, maxBytes: settings.uploadMaxBytes, quota });
-  await app.register(staticFiles, { staticDir: settings.staticDir, appDir: settings.appDir });
+  await app.register(staticFiles, { staticDir: settings.staticDir });
+  await app.register(builtApp, { appDir: settings.appDir });
   await app.register(sitePages);
   await app.register(loginForm, { services });
   app.addHook('onClose', async () => services.repo.close());
