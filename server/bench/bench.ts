@@ -1,26 +1,176 @@
 /**
- * Loads getQuestion, AddPoint and UserDetails on loopback for a bounded time and prints requests
- * per second with p50 and p99 latency for each, next to a bare primary-key read for comparison.
+ * Load on loopback, in one run: a bare Fastify + SQLite primary-key read for reference, then the
+ * service's UserDetails, getQuestion, Campaign and AddPoint. Prints requests per second, p50 and
+ * p99 latency, the ratio to the bare read and the errors of each.
  *
- * Settings: BENCH_SECONDS per phase (default 5), BENCH_CONNECTIONS kept busy at once (default 64).
+ * The load comes from wrk (Debian: `apt-get install wrk`); without it, from autocannon, installed
+ * from npm on first use (BENCH_LOADER=autocannon asks for it even where wrk is). Settings:
+ * BENCH_ROUNDS (default 7) of BENCH_SECONDS (default 1) per read, BENCH_ANSWER_SECONDS of AddPoint
+ * (default 3), BENCH_CONNECTIONS kept busy at once (default 64), BENCH_THREADS of wrk (default 4).
  */
-import { type ChildProcess, fork } from 'node:child_process';
+import { type ChildProcess, execFileSync, fork, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ANSWER_SECONDS = Number(process.env.BENCH_ANSWER_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const THREADS = Number(process.env.BENCH_THREADS ?? 4);
+const WARM_UP_SECONDS = 1;
 const USERS = 64;
+const S = '/webservice/process_switch.php';
+
+interface Row {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  ratio: number;
+  /** Processor time of the serving process per request, and the bare read's divided by it. */
+  cpu: number;
+  cpuRatio: number;
+  errors: number;
+}
+
+interface Measured extends Figures {
+  cpu: number;
+}
+
+const TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** Processor time a process has used so far, in microseconds (Linux; 0 elsewhere). */
+function cpuOf(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1e6) / TICKS;
+  } catch {
+    return 0;
+  }
+}
+
+interface Figures {
+  requests: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  /** Connection errors, replies other than 200, and (for answers) replies other than 1. */
+  errors: number;
+  /** Answers only: times the list of open plays ran out and began again. */
+  wrapped: number;
+}
+
+/** Keeps CONNECTIONS requests in flight for `seconds`, taking each address from `lines` in turn. */
+type Loader = (port: number, lines: string[], seconds: number, once: boolean) => Promise<Figures>;
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'quillonex-bench-load-'));
+
+const wrk: Loader = async (port, lines, seconds, once) => {
+  const file = path.join(scratch, 'paths.txt');
+  writeFileSync(file, `${lines.join('\n')}\n`);
+  const args = ['-t', String(THREADS), '-c', String(CONNECTIONS), '-d', `${seconds}s`];
+  args.push('-s', path.join(here, 'paths.lua'), `http://127.0.0.1:${port}`, '--', file, String(THREADS));
+  if (once) args.push('once');
+  const out = await new Promise<string>((resolve, reject) => {
+    const child = spawn('wrk', args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`wrk ended with ${code}`))));
+  });
+  const m = /^RESULT (\d+) (\d+) (\d+) (\d+) (\d+) (\d+) (\d+)$/m.exec(out);
+  if (!m) throw new Error(`wrk printed no result:\n${out}`);
+  const [requests, micros, p50, p99, failed, refused, wrapped] = m.slice(1).map(Number);
+  return {
+    requests,
+    rps: requests / (micros / 1e6),
+    p50: p50 / 1000,
+    p99: p99 / 1000,
+    errors: failed + refused,
+    wrapped,
+  };
+};
+
+interface AutocannonResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number };
+  errors: number;
+  non2xx: number;
+}
+type Autocannon = (options: Record<string, unknown>) => Promise<AutocannonResult>;
+
+async function autocannonLoader(): Promise<Loader> {
+  // Loaded from its file: it is installed only on machines without wrk, maybe by this very run,
+  // after which an import by name would still miss it.
+  const folder = path.join(here, '..', '..', 'node_modules', 'autocannon');
+  const load = async () => {
+    const { main = 'index.js' } = JSON.parse(readFileSync(path.join(folder, 'package.json'), 'utf8')) as {
+      main?: string;
+    };
+    return ((await import(pathToFileURL(path.join(folder, main)).href)) as { default: Autocannon }).default;
+  };
+  if (!existsSync(folder)) {
+    console.log('wrk not found (Debian: apt-get install wrk); installing autocannon from npm for this run.');
+    execFileSync('npm', ['install', '--no-save', '--no-audit', '--no-fund', 'autocannon@^8'], {
+      stdio: 'inherit',
+    });
+  }
+  const run = await load();
+  return async (port, lines, seconds, once) => {
+    let next = 0;
+    let refused = 0;
+    let wrapped = 0;
+    const result = await run({
+      url: `http://127.0.0.1:${port}`,
+      connections: CONNECTIONS,
+      duration: seconds,
+      requests: [
+        {
+          setupRequest: (req: Record<string, unknown>) => {
+            if (next === lines.length) {
+              next = 0;
+              if (once) wrapped++;
+            }
+            return { ...req, method: 'GET', path: lines[next++] };
+          },
+          onResponse: once
+            ? (_status: number, body: string) => {
+                if (body !== '1') refused++;
+              }
+            : undefined,
+        },
+      ],
+    });
+    return {
+      requests: result.requests.total,
+      rps: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      errors: result.errors + result.non2xx + refused,
+      wrapped,
+    };
+  };
+}
 
 function start(
   script: string,
   args: string[] = [],
 ): Promise<{ child: ChildProcess; port: number; dataDir: string }> {
+  // The service's request log goes to its standard output, which is discarded here.
   const child = fork(path.join(here, script), args, {
     execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
     child.once('message', (m) => resolve({ child, ...(m as { port: number; dataDir: string }) }));
@@ -28,7 +178,7 @@ function start(
   });
 }
 
-function request(agent: http.Agent, port: number, pathAndQuery: string): Promise<string> {
+function get(agent: http.Agent, port: number, pathAndQuery: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = http.get({ host: '127.0.0.1', port, path: pathAndQuery, agent }, (res) => {
       let body = '';
@@ -42,132 +192,179 @@ function request(agent: http.Agent, port: number, pathAndQuery: string): Promise
   });
 }
 
-interface Figures {
-  name: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  errors: number;
-}
-
-/** Keeps CONNECTIONS requests in flight for SECONDS; `next` gives each request's address. */
-async function load(
-  name: string,
+/** Plays served ahead, as answer addresses: each user follows the questions in order, as the app does. */
+async function openPlays(
+  agent: http.Agent,
   port: number,
-  next: (worker: number, i: number) => string | undefined,
-  onBody?: (worker: number, body: string) => void,
-): Promise<Figures> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  let errors = 0;
-  const end = performance.now() + SECONDS * 1000;
-  const worker = async (w: number) => {
-    for (let i = 0; performance.now() < end; i++) {
-      const address = next(w, i);
-      if (address === undefined) break;
-      const t0 = performance.now();
-      try {
-        const body = await request(agent, port, address);
-        latencies.push(performance.now() - t0);
-        onBody?.(w, body);
-      } catch {
-        errors++;
+  users: number[],
+  wanted: number,
+): Promise<string[]> {
+  const lines: string[] = [];
+  await Promise.all(
+    users.map(async (user) => {
+      let position = { quiz: 'null', shuffle: '0' };
+      while (lines.length < wanted) {
+        const body = await get(
+          agent,
+          port,
+          `${S}?action=getQuestion&user_id=${user}&quiz_id=${position.quiz}&shuffle_no=${position.shuffle}`,
+        );
+        const [, [q], f] = JSON.parse(body) as [
+          unknown,
+          Record<string, string>[],
+          Record<string, string | number>,
+        ];
+        position = { quiz: String(q.id), shuffle: String(q.shuffle_no) };
+        const texts = [q.ans1, q.ans2, q.ans3, q.ans4];
+        const at = Math.max(0, texts.indexOf(q.cans));
+        const e = encodeURIComponent;
+        lines.push(
+          `${S}?action=AddPoint&id=${user}&previous_point=0&points=5&play_id=${e(String(f.play_id))}` +
+            `&quiz_id=${q.id}&shuffle_no=${q.shuffle_no}&answer=${e(texts[at])}&answer_id=${'abcd'[at]}&is_feedback=${f.is_feedback}`,
+        );
       }
-    }
-  };
-  const t0 = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, (_, w) => worker(w)));
-  const elapsed = (performance.now() - t0) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0;
-  return { name, rps: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), errors };
+    }),
+  );
+  return lines;
 }
-
-const S = '/webservice/process_switch.php';
 
 async function main(): Promise<void> {
+  const haveWrk =
+    process.env.BENCH_LOADER !== 'autocannon' && spawnSync('wrk', ['--version']).error === undefined;
+  const loader = haveWrk ? wrk : await autocannonLoader();
   const service = await start('serve.ts');
   const baseline = await start('baseline.ts', [service.dataDir]);
-  const agent = new http.Agent({ keepAlive: true });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   try {
-    // One account per connection, so the plays of one user do not queue behind another's.
     const users: number[] = [];
     for (let i = 0; i < USERS; i++) {
-      const id = await request(
+      const id = await get(
         agent,
         service.port,
         `${S}?action=insertUserdata&firstname=Bench&lastname=User&mobile=9${String(i).padStart(9, '0')}&email=bench${i}%40example.org&password=bench-pass&gender=1&referby=&filename=`,
       );
       users.push(Number(id));
     }
-    const user = (w: number) => users[w % users.length];
-    const positions = users.map(() => ({ quiz: 'null', shuffle: '0' }));
-    const answers: { user: number; play: string; answer: string; letter: string }[] = [];
+    // Past every reward level, so answers are never held back by a reward turn.
+    const db = new Database(path.join(service.dataDir, 'quillonex.db'));
+    db.prepare(
+      `UPDATE users SET rupees = 5000, account_total = 5000, donated = 5000 WHERE email LIKE 'bench%'`,
+    ).run();
+    db.close();
 
-    const results: Figures[] = [];
-    results.push(await load('bare primary-key read (node:http)', baseline.port, (w) => `/?id=${user(w)}`));
-    results.push(
-      await load('UserDetails', service.port, (w) => `${S}?action=UserDetails&user_id=${user(w)}`),
-    );
-    results.push(
-      await load(
+    const questionIds = ['null', ...Array.from({ length: 20 }, (_, i) => String(i + 1))];
+    const phases: [string, number, string[]][] = [
+      ['bare primary-key read (Fastify)', baseline.port, users.map((u) => `/?id=${u}`)],
+      ['UserDetails', service.port, users.map((u) => `${S}?action=UserDetails&user_id=${u}`)],
+      [
         'getQuestion',
         service.port,
-        (w) =>
-          `${S}?action=getQuestion&user_id=${user(w)}&quiz_id=${positions[w % USERS].quiz}&shuffle_no=${positions[w % USERS].shuffle}`,
-        (w, body) => {
-          const [, [q], f] = JSON.parse(body) as [
-            unknown,
-            Record<string, string>[],
-            Record<string, string | number>,
-          ];
-          positions[w % USERS] = { quiz: String(q.id), shuffle: String(q.shuffle_no) };
-          const texts = [q.ans1, q.ans2, q.ans3, q.ans4];
-          const at = Math.max(0, texts.indexOf(q.cans));
-          if (typeof f.play_id === 'string')
-            answers.push({ user: user(w), play: f.play_id, answer: texts[at], letter: 'abcd'[at] });
-        },
-      ),
-    );
-    let taken = 0;
-    results.push(
-      await load('AddPoint', service.port, () => {
-        const a = answers[taken++];
-        return (
-          a &&
-          `${S}?action=AddPoint&id=${a.user}&previous_point=0&points=5&play_id=${encodeURIComponent(a.play)}&quiz_id=1&shuffle_no=0&answer=${encodeURIComponent(a.answer)}&answer_id=${a.letter}&is_feedback=N`
-        );
-      }),
-    );
+        users.flatMap((u) =>
+          questionIds.flatMap((q) =>
+            [0, 1, 2].map((s) => `${S}?action=getQuestion&user_id=${u}&quiz_id=${q}&shuffle_no=${s}`),
+          ),
+        ),
+      ],
+      [
+        'Campaign',
+        service.port,
+        // The ad list, a single campaign, no campaign, and the screens before login.
+        [...users.map(String), ...['1', '3', '4', ''].flatMap((u) => Array<string>(16).fill(u))].map(
+          (u) => `${S}?action=Campaign&user_id=${u}`,
+        ),
+      ],
+    ];
+    // The machine is shared, so the phases take turns in short slices and each slice of an action
+    // is set against the bare read's slice of the same round; medians over the rounds are given.
+    const measure = async (
+      port: number,
+      lines: string[],
+      seconds: number,
+      once: boolean,
+    ): Promise<Measured> => {
+      const pid = port === baseline.port ? baseline.child.pid : service.child.pid;
+      const before = cpuOf(pid);
+      const figures = await loader(port, lines, seconds, once);
+      return { ...figures, cpu: (cpuOf(pid) - before) / Math.max(1, figures.requests) };
+    };
+    for (const [, port, lines] of phases) await loader(port, lines, WARM_UP_SECONDS, false);
+    const slices = phases.map(() => [] as Measured[]);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, [, port, lines]] of phases.entries())
+        slices[i].push(await measure(port, lines, SECONDS, false));
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const rows: Row[] = phases.map(([name], i) => ({
+      name,
+      rps: median(slices[i].map((f) => f.rps)),
+      p50: median(slices[i].map((f) => f.p50)),
+      p99: median(slices[i].map((f) => f.p99)),
+      ratio: median(slices[i].map((f, round) => f.rps / slices[0][round].rps)),
+      cpu: median(slices[i].map((f) => f.cpu)),
+      cpuRatio: median(slices[i].map((f, round) => slices[0][round].cpu / f.cpu)),
+      errors: slices[i].reduce((n, f) => n + f.errors, 0),
+    }));
+    const questionRate = rows[2].rps;
+    const plays = await openPlays(agent, service.port, users, Math.ceil(questionRate * ANSWER_SECONDS * 1.2));
+    const bareBefore = await measure(baseline.port, phases[0][2], SECONDS, false);
+    const answers = await measure(service.port, plays, ANSWER_SECONDS, true);
+    rows.push({
+      name: 'AddPoint',
+      ...answers,
+      ratio: answers.rps / bareBefore.rps,
+      cpuRatio: bareBefore.cpu / answers.cpu,
+    });
 
-    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per phase, loopback\n`);
     console.log(
-      'phase'.padEnd(36) +
-        'req/s'.padStart(10) +
-        'p50 ms'.padStart(10) +
-        'p99 ms'.padStart(10) +
-        'errors'.padStart(8),
+      `\n${haveWrk ? 'wrk' : 'autocannon'}, ${CONNECTIONS} connections, loopback; reads: medians of ${ROUNDS} rounds of ${SECONDS} s, ` +
+        `ratio to the bare read of the same round; AddPoint: ${ANSWER_SECONDS} s, ratio to a bare read just before\n`,
     );
-    for (const r of results) {
+    const head = ['phase'.padEnd(34), 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'errors', 'CPU µs', 'CPU ratio'];
+    console.log(
+      head[0] +
+        head
+          .slice(1)
+          .map((h) => h.padStart(9))
+          .join(''),
+    );
+    for (const r of rows) {
       console.log(
-        r.name.padEnd(36) +
-          r.rps.toFixed(0).padStart(10) +
-          r.p50.toFixed(2).padStart(10) +
-          r.p99.toFixed(2).padStart(10) +
-          String(r.errors).padStart(8),
+        r.name.padEnd(34) +
+          [
+            r.rps.toFixed(0),
+            r.p50.toFixed(2),
+            r.p99.toFixed(2),
+            r.ratio.toFixed(2),
+            String(r.errors),
+            r.cpu.toFixed(1),
+            r.cpuRatio.toFixed(2),
+          ]
+            .map((v) => v.padStart(9))
+            .join(''),
       );
     }
-    const base = results[0].rps;
-    console.log(`\ngetQuestion runs at ${((results[2].rps / base) * 100).toFixed(0)}% of the bare read.`);
-    if (taken > answers.length)
-      console.log(
-        'AddPoint ran out of open plays before its time was up; its rate covers the plays there were.',
-      );
+    const byName = new Map(rows.map((r) => [r.name, r]));
+    const ratio = (name: string) => byName.get(name)?.ratio ?? 0;
+    const reads = ['UserDetails', 'getQuestion', 'Campaign'];
+    console.log('');
+    const cpuRatio = (name: string) => byName.get(name)?.cpuRatio ?? 0;
+    console.log(
+      `getQuestion ${ratio('getQuestion').toFixed(2)}x and UserDetails ${ratio('UserDetails').toFixed(2)}x the bare read's rate (target: 0.6x or more)`,
+    );
+    console.log(
+      `by processor time per request, which other load on the machine disturbs less: getQuestion ${cpuRatio('getQuestion').toFixed(2)}x, UserDetails ${cpuRatio('UserDetails').toFixed(2)}x`,
+    );
+    console.log(
+      `p99 of the reads: ${reads.map((n) => `${n} ${byName.get(n)?.p99.toFixed(2)} ms`).join(', ')} (target: under 10 ms)`,
+    );
+    console.log(`errors: ${rows.reduce((n, r) => n + r.errors, 0)}`);
+    if (answers.wrapped > 0)
+      console.log('AddPoint ran out of open plays and sent some again; those count as errors.');
   } finally {
     agent.destroy();
     service.child.disconnect();
     baseline.child.disconnect();
+    rmSync(scratch, { recursive: true, force: true });
   }
 }
 

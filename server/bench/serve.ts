@@ -1,6 +1,7 @@
 /**
  * The service under load, in its own process so the load generator does not share its thread.
- * Started by bench.ts; reports its port over IPC.
+ * Started by bench.ts; reports its port over IPC. It logs as it does in use (one line a request,
+ * here to a standard output that bench.ts discards).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ const service = await startServer({
   dataDir,
   scryptN: 1024,
   playLimit: 1_000_000_000,
-  log: () => undefined,
+  appDir: path.join(dataDir, 'no-app'),
 });
 process.send?.({ port: Number(new URL(service.url).port), dataDir });
 process.on('disconnect', () => {

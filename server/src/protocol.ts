@@ -5,11 +5,22 @@ import type { Mailer } from './mail.ts';
 import type { PlayTokens } from './security/playToken.ts';
 import type { Settings } from './settings.ts';
 
-/** What an action answers: JSON, a bare value written as the body, or a refused request (400). */
+/**
+ * What an action answers: JSON (with its text when it was written ahead), a bare value written as
+ * the body, or a refused request (400).
+ */
 export type ActionReply =
-  { kind: 'json'; body: unknown } | { kind: 'bare'; body: string | number } | { kind: 'bad' };
+  { kind: 'json'; body: unknown; text?: string } | { kind: 'bare'; body: string | number } | { kind: 'bad' };
 
 export const json = (body: unknown): ActionReply => ({ kind: 'json', body });
+/** A JSON reply whose text is written already. */
+export const jsonText = (text: string): ActionReply => ({ kind: 'json', body: undefined, text });
+/** A reply that never changes, written out once; its body must not be changed afterwards. */
+export const fixedJson = (body: unknown): ActionReply => ({
+  kind: 'json',
+  body,
+  text: JSON.stringify(body ?? null),
+});
 export const bare = (body: string | number): ActionReply => ({ kind: 'bare', body });
 export const bad: ActionReply = { kind: 'bad' };
 

@@ -9,6 +9,7 @@ import serviceScript from './plugins/serviceScript.ts';
 import sitePages from './plugins/sitePages.ts';
 import staticFiles from './plugins/staticFiles.ts';
 import upload from './plugins/upload.ts';
+import { makeLogger, RequestLog } from './logger.ts';
 import { UploadQuota } from './security/uploadQuota.ts';
 import { openServices } from './services.ts';
 import { type ServerOptions, type Settings, defaults } from './settings.ts';
@@ -29,22 +30,25 @@ export interface RunningService extends Service {
 
 /** Builds the service on a data folder (created and seeded when empty), without listening. */
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
-  const { log = (line: string) => console.log(line), now = () => new Date(), ...given } = options;
+  const { log, now = () => new Date(), ...given } = options;
   const settings: Settings = {
     ...defaults,
     ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
   };
-  const services = await openServices(settings, log, now);
+  const { logger, flush } = makeLogger(log);
+  const logLine = (line: string) => logger.info(line);
+  const services = await openServices(settings, logLine, now);
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    logController: new RequestLog(),
     requestTimeout: 30_000,
     connectionTimeout: 30_000,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
   });
-  await app.register(hooks, { log });
-  await app.register(errors, { log });
+  await app.register(hooks);
+  await app.register(errors);
   await app.register(cors, { extra: settings.corsOrigins });
   await app.register(serviceScript, { services });
   const quota = await UploadQuota.open({
@@ -53,7 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
     perHour: settings.uploadsPerHour,
     quotaBytes: settings.uploadQuotaBytes,
     now,
-    log,
+    log: logLine,
   });
   app.addHook('onClose', async () => quota.close());
   await app.register(upload, { uploadsDir: services.uploadsDir, maxBytes: settings.uploadMaxBytes, quota });
@@ -61,7 +65,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   await app.register(builtApp, { appDir: settings.appDir });
   await app.register(sitePages);
   await app.register(loginForm, { services });
-  app.addHook('onClose', async () => services.repo.close());
+  app.addHook('onClose', async () => {
+    services.repo.close();
+    await flush();
+  });
   return { app, repo: services.repo, settings };
 }
 

@@ -44,7 +44,7 @@ export interface Settings {
 }
 
 export type ServerOptions = Partial<Settings> & {
-  /** One log line per call; defaults to standard output. */
+  /** Receives each log line (JSON); without it the log goes to standard output. */
   log?: (line: string) => void;
   /** The clock the rules use (day of the play limit, rate-limit windows, expiry). */
   now?: () => Date;

@@ -86,7 +86,7 @@ export async function uploadFrom(
 /** Every request the service logged had a reply below 500, and no line holds a query string. */
 export function expectCleanLog(t: TestService): void {
   expect(t.logs.filter((line) => line.includes('?'))).toEqual([]);
-  expect(t.logs.filter((line) => /^error | 5\d\d [\d.]+ms$/.test(line))).toEqual([]);
+  expect(t.entries().filter((e) => Number(e.level) >= 50 || Number(e.status) >= 500)).toEqual([]);
 }
 
 let signups = 0;

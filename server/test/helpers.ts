@@ -21,7 +21,10 @@ export interface Answer {
 export interface TestService {
   service: RunningService;
   url: string;
+  /** The service's log lines, each a JSON entry. */
   logs: string[];
+  /** The log lines read as entries: `msg`, and a request's `method`, `path`, `action`, `status`, `ms`. */
+  entries(): Record<string, unknown>[];
   /** Moves the service's clock. */
   setNow(date: Date): void;
   /** Sends one action with its parameters in the query, as the app does (by default with the app's method). */
@@ -76,6 +79,7 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
     service,
     url: service.url,
     logs,
+    entries: () => logs.map((line) => JSON.parse(line) as Record<string, unknown>),
     setNow: (date) => {
       now = date;
     },

@@ -147,7 +147,30 @@ const cases: [string, 'GET' | 'POST', Record<string, string | number>, ((body: u
       'getQuestion',
       'GET',
       { user_id: DEMO.demo, quiz_id: 'null', shuffle_no: 0 },
-      (body) => expect(body).toHaveLength(3),
+      (body) => {
+        const [sponsor, [question], figures] = body as [unknown[], Record<string, unknown>[], object];
+        expect(body).toHaveLength(3);
+        expect(sponsor).toEqual([{ title: 'Green Leaf Foods' }]);
+        // The entry is written ahead as text: its fields, in their order.
+        const fields = 'id shuffle_no question hint_image ans1 ans2 ans3 ans4 cans tip';
+        expect(Object.keys(question).join(' ')).toBe(fields);
+        expect(question).toMatchObject({
+          id: 1,
+          shuffle_no: 0,
+          tip: expect.stringContaining('"Happy Birthday"'),
+        });
+        expect(Object.keys(figures).sort()).toEqual(
+          [
+            'is_feedback',
+            'my_account_total',
+            'next_reward',
+            'play_id',
+            'point',
+            'rupee_multiply',
+            'show_reward',
+          ].sort(),
+        );
+      },
     ],
     [
       'AddPoint',
@@ -334,8 +357,36 @@ describe('the wire', () => {
     t.logs.length = 0;
     await t.call('login', { username: DEMO_EMAIL, password: 'not-the-password-xyz' });
     expect(t.logs).toHaveLength(1);
-    expect(t.logs[0]).toMatch(/^GET \/webservice\/process_switch\.php login 200 \d+\.\dms$/);
+    expect(t.entries()[0]).toMatchObject({
+      msg: 'request',
+      method: 'GET',
+      path: SERVICE_PATH,
+      action: 'login',
+      status: 200,
+      ms: expect.any(Number),
+    });
     expect(t.logs.join('\n')).not.toMatch(/not-the-password|demo@/);
+  });
+
+  it.each([
+    ['a known action', `${SERVICE_PATH}?action=getcat&secret=hush-hush`, {}],
+    ['an unknown action', `${SERVICE_PATH}?action=nope&secret=hush-hush`, {}],
+    ['an unknown address', '/no/such/page?secret=hush-hush', {}],
+    [
+      'a body over the limit',
+      `${SERVICE_PATH}?action=getcat&secret=hush-hush`,
+      { method: 'POST', body: 'x'.repeat(70_000) },
+    ],
+    [
+      'an upload that is no upload',
+      `/customer/upload_iphone.php?secret=hush-hush`,
+      { method: 'POST', body: 'x' },
+    ],
+  ])('logs %s as one line without its query', async (_case, address, init) => {
+    t.logs.length = 0;
+    await t.get(address, init);
+    expect(t.entries().filter((e) => e.msg === 'request')).toHaveLength(1);
+    expect(t.logs.join('\n')).not.toContain('hush-hush');
   });
 });
 

@@ -66,7 +66,7 @@ describe('untaken uploads', () => {
     expect([await served('ios401.jpg'), await served('ios402.jpg'), await served('ios403.jpg')]).toEqual([
       200, 404, 200,
     ]);
-    expect(t.logs).toContain('removed 1 uploads no account took within a day');
+    expect(t.entries().map((e) => e.msg)).toContain('removed 1 uploads no account took within a day');
   });
 
   it('found at start are counted and removed as well', async () => {

@@ -98,7 +98,9 @@ export const login: Action = async (ctx, params) => {
 };
 
 export const UserDetails: Action = async (ctx, params) => {
-  const account = await user(ctx, params, 'user_id');
+  const id = readId(params.text('user_id'));
+  // The app refreshes the record on every dashboard visit: read only what it shows.
+  const account = id === undefined ? undefined : await ctx.repo.findUserRecord(id);
   return account ? json(await userRecord(ctx.repo, account)) : NO_LOGIN;
 };
 

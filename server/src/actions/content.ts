@@ -1,10 +1,19 @@
-import type { CampaignRow } from '../data/repository.ts';
 import { type Action, bad, bare, json } from '../protocol.ts';
 import { compareVersions, isDate, isTime, parseVersion, readId } from '../rules/input.ts';
+import { campaignOf, content } from './shared.ts';
+
+// Every run of the app asks; the setting it is compared with is read once.
+let latestRead: { text: string; version: ReturnType<typeof parseVersion> } | undefined;
 
 export const apk_version: Action = async (ctx, params) => {
   const sent = parseVersion(params.text('ver'));
-  const latest = parseVersion(ctx.settings.latestAppVersion);
+  if (latestRead?.text !== ctx.settings.latestAppVersion) {
+    latestRead = {
+      text: ctx.settings.latestAppVersion,
+      version: parseVersion(ctx.settings.latestAppVersion),
+    };
+  }
+  const latest = latestRead.version;
   return bare(sent && latest && compareVersions(sent, latest) < 0 ? 1 : 0);
 };
 
@@ -55,25 +64,6 @@ export const PageHistory: Action = async (ctx, params) => {
   return bare(1);
 };
 
-/** The single-campaign form: up to ten banners as banner_image, banner_image1 ... and url, url1 .... */
-export function campaignReply(c: CampaignRow): Record<string, unknown> {
-  const reply: Record<string, unknown> = {
-    id: c.id,
-    title: c.title,
-    basic_info: c.basic_info,
-    dp_start: c.dp_start,
-    dp_end: c.dp_end,
-    banner_count: c.banners.length,
-    campaign_type: c.campaign_type,
-  };
-  for (let i = 0; i < 10; i++) {
-    const suffix = i === 0 ? '' : String(i);
-    reply[`banner_image${suffix}`] = c.banners[i]?.banner_image ?? '';
-    reply[`url${suffix}`] = c.banners[i]?.url ?? '';
-  }
-  return reply;
-}
-
 /**
  * Which form a user sees: no user (the screens before login) or a user without a campaign of
  * their own gets the sponsor ad list; a user given a campaign gets that single campaign; a user
@@ -81,17 +71,15 @@ export function campaignReply(c: CampaignRow): Record<string, unknown> {
  */
 export const Campaign: Action = async (ctx, params) => {
   const raw = params.text('user_id');
-  const ads = async () =>
-    json((await ctx.repo.listAds()).map((a) => ({ id: a.id, banner_image: a.banner_image, url: a.url })));
+  const ads = async () => (await content(ctx.repo)).ads;
   if (raw === '') return ads();
   const id = readId(raw);
   if (id === undefined) return json(null);
   const account = await ctx.repo.findUserById(id);
   if (!account) return ads();
   if (account.campaign_form === 'none') return json(null);
-  const campaign =
-    account.campaign_id === null ? undefined : await ctx.repo.findCampaign(account.campaign_id);
-  return campaign ? json(campaignReply(campaign)) : ads();
+  const campaign = account.campaign_id === null ? undefined : await campaignOf(ctx.repo, account.campaign_id);
+  return campaign ?? ads();
 };
 
 export const ActiveCampaign: Action = async (ctx) =>

@@ -1,4 +1,5 @@
-import { type Action, type ActionContext, bare, dayOf, json, type Params } from '../protocol.ts';
+import type { QuestionRow } from '../data/repository.ts';
+import { type Action, type ActionContext, bare, dayOf, json, jsonText, type Params } from '../protocol.ts';
 import { isPlainText, readCount, readId } from '../rules/input.ts';
 import { answerAdmitted, judgeAnswer, nextPosition, rewardReached } from '../rules/quiz.ts';
 import { content, nextRewardOf, roundOf } from './shared.ts';
@@ -9,14 +10,42 @@ export const PLAY_ONCE_HEADER = 'That is all for today!';
 export const PLAY_ONCE_SUBHEADER =
   'You have answered every question for today. Come back tomorrow to learn and earn more.';
 
+const written = new WeakMap<QuestionRow, { head: string; tail: string }>();
+
+/**
+ * A question's sponsor and question entries never change, so their text is written once: the
+ * reply is `head` + the round + `tail` + the user's figures + "]".
+ */
+function writtenQuestion(q: QuestionRow): { head: string; tail: string } {
+  let parts = written.get(q);
+  if (!parts) {
+    const rest = JSON.stringify({
+      question: q.question,
+      hint_image: q.hint_image,
+      ans1: q.ans1,
+      ans2: q.ans2,
+      ans3: q.ans3,
+      ans4: q.ans4,
+      cans: q.cans,
+      tip: q.tip,
+    });
+    parts = {
+      head: `[${JSON.stringify([{ title: q.sponsor_title }])},[{"id":${JSON.stringify(q.id)},"shuffle_no":`,
+      tail: `,${rest.slice(1)}],`,
+    };
+    written.set(q, parts);
+  }
+  return parts;
+}
+
 export const getQuestion: Action = async (ctx, params) => {
   const userId = readId(params.text('user_id'));
-  const account = userId === undefined ? undefined : await ctx.repo.findUserById(userId);
-  if (!account) return json([]);
-
   const now = ctx.clock.now();
-  const day = dayOf(now);
-  if ((await ctx.repo.countAnswersOnDay(account.id, day)) >= ctx.settings.playLimit) {
+  // The busiest read of all: the user and the day's count come in one statement.
+  const account = userId === undefined ? undefined : await ctx.repo.findStanding(userId, dayOf(now));
+  if (userId === undefined || !account) return json([]);
+
+  if (account.answered_today >= ctx.settings.playLimit) {
     return json([
       { play_only_once: 1, header_message: PLAY_ONCE_HEADER, subheader_message: PLAY_ONCE_SUBHEADER },
       [],
@@ -38,38 +67,23 @@ export const getQuestion: Action = async (ctx, params) => {
   const playId = showReward
     ? 0
     : ctx.plays.issue({
-        userId: account.id,
+        userId,
         questionId: question.id,
         shuffleNo: position.shuffleNo,
         servedAt: now.getTime(),
         accountTotal: account.account_total,
       });
-  return json([
-    [{ title: question.sponsor_title }],
-    [
-      {
-        id: question.id,
-        shuffle_no: position.shuffleNo,
-        question: question.question,
-        hint_image: question.hint_image,
-        ans1: question.ans1,
-        ans2: question.ans2,
-        ans3: question.ans3,
-        ans4: question.ans4,
-        cans: question.cans,
-        tip: question.tip,
-      },
-    ],
-    {
-      point: account.rupees,
-      rupee_multiply: ctx.settings.rupeeMultiply,
-      show_reward: showReward ? 1 : 0,
-      next_reward: nextReward,
-      is_feedback: question.is_feedback,
-      play_id: playId,
-      my_account_total: account.account_total,
-    },
-  ]);
+  const figures = {
+    point: account.rupees,
+    rupee_multiply: ctx.settings.rupeeMultiply,
+    show_reward: showReward ? 1 : 0,
+    next_reward: nextReward,
+    is_feedback: question.is_feedback,
+    play_id: playId,
+    my_account_total: account.account_total,
+  };
+  const { head, tail } = writtenQuestion(question);
+  return jsonText(`${head}${position.shuffleNo}${tail}${JSON.stringify(figures)}]`);
 };
 
 /**

@@ -1,15 +1,21 @@
-import type { QuestionRow, Repository, UserRow } from '../data/repository.ts';
+import type { QuestionRow, RecordRow, Repository } from '../data/repository.ts';
+import { type ActionReply, fixedJson } from '../protocol.ts';
 import { nextRewardLevel, roundOrder } from '../rules/quiz.ts';
+import { campaignReply } from './campaign.ts';
 
 /**
- * Content that no action changes (questions, reward levels), read once per repository.
- * The round orders are kept for the most recent rounds asked for.
+ * Content that no action changes (questions, reward levels, sponsor ads, campaigns), read once
+ * per repository. The round orders are kept for the most recent rounds asked for; the campaign
+ * replies for the campaigns asked for, written out once.
  */
 export interface StaticContent {
   questions: Map<number, QuestionRow>;
   ordered: QuestionRow[];
   levels: number[];
   rounds: Map<number, number[]>;
+  /** The `Campaign` reply of the ad list. */
+  ads: ActionReply;
+  campaigns: Map<number, ActionReply | undefined>;
 }
 
 const cache = new WeakMap<Repository, Promise<StaticContent>>();
@@ -20,11 +26,14 @@ export function content(repo: Repository): Promise<StaticContent> {
     c = (async () => {
       const ordered = await repo.listQuestions();
       const levels = await repo.listRewardLevels();
+      const ads = await repo.listAds();
       return {
         ordered,
         questions: new Map(ordered.map((q) => [q.id, q])),
         levels: levels.map((l) => l.reward_point),
         rounds: new Map(),
+        ads: fixedJson(ads.map((a) => ({ id: a.id, banner_image: a.banner_image, url: a.url }))),
+        campaigns: new Map(),
       };
     })();
     cache.set(repo, c);
@@ -42,7 +51,17 @@ export function roundOf(c: StaticContent, shuffleNo: number): number[] {
   return round;
 }
 
-export async function nextRewardOf(repo: Repository, user: UserRow): Promise<number> {
+/** The single-campaign reply of a campaign, or undefined when there is no such campaign. */
+export async function campaignOf(repo: Repository, id: number): Promise<ActionReply | undefined> {
+  const c = await content(repo);
+  if (!c.campaigns.has(id)) {
+    const row = await repo.findCampaign(id);
+    c.campaigns.set(id, row && fixedJson(campaignReply(row)));
+  }
+  return c.campaigns.get(id);
+}
+
+export async function nextRewardOf(repo: Repository, user: { account_total: number }): Promise<number> {
   return nextRewardLevel((await content(repo)).levels, user.account_total);
 }
 
@@ -51,7 +70,7 @@ export function userName(user: { first_name: string; last_name: string }): strin
 }
 
 /** The user record as the app stores it; never carries the password hash. */
-export async function userRecord(repo: Repository, user: UserRow): Promise<Record<string, unknown>> {
+export async function userRecord(repo: Repository, user: RecordRow): Promise<Record<string, unknown>> {
   const inWorkshop = user.workshop_id !== null && user.workshop_title !== null;
   return {
     count: 1,

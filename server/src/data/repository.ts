@@ -29,6 +29,23 @@ export interface UserRow {
   campaign_id: number | null;
 }
 
+/** The fields of an account that the app's user record shows. */
+export type RecordRow = Pick<
+  UserRow,
+  | 'id'
+  | 'first_name'
+  | 'last_name'
+  | 'email'
+  | 'mobile'
+  | 'user_photo'
+  | 'fb_id'
+  | 'gender'
+  | 'rupees'
+  | 'account_total'
+  | 'workshop_id'
+  | 'workshop_title'
+>;
+
 export interface NewUser {
   first_name: string;
   last_name: string;
@@ -223,6 +240,8 @@ export interface DeviceRecord {
 export interface Repository {
   // accounts
   findUserById(id: number): Awaitable<UserRow | undefined>;
+  /** Only the fields of the user record, for the app's frequent refresh of it. */
+  findUserRecord(id: number): Awaitable<RecordRow | undefined>;
   findUserByEmail(email: string): Awaitable<UserRow | undefined>;
   findUserByFbId(fbId: string): Awaitable<UserRow | undefined>;
   createUser(user: NewUser): Awaitable<number>;
@@ -242,6 +261,8 @@ export interface Repository {
   findCategory(id: number): Awaitable<{ category_id: number; title: string } | undefined>;
 
   // quiz
+  /** A user's standing for the quiz with the answers given on `day`, in one read; undefined for no such user. */
+  findStanding(id: number, day: string): Awaitable<PlayerStanding | undefined>;
   listQuestions(): Awaitable<QuestionRow[]>;
   countAnswersOnDay(userId: number, day: string): Awaitable<number>;
   /**

@@ -17,6 +17,7 @@ import type {
   PlayerStanding,
   ProfileUpdate,
   QuestionRow,
+  RecordRow,
   Repository,
   RewardLevelRow,
   RunReport,
@@ -29,6 +30,9 @@ import type { SeedUser } from './demoData.ts';
 /** Every statement the service runs. All take their values as parameters, never as SQL text. */
 const SQL = {
   userById: `SELECT u.*, w.title AS workshop_title FROM users u LEFT JOIN workshops w ON w.id = u.workshop_id WHERE u.id = ?`,
+  userRecord: `SELECT u.id, u.first_name, u.last_name, u.email, u.mobile, u.user_photo, u.fb_id, u.gender, u.rupees,
+    u.account_total, u.workshop_id, w.title AS workshop_title FROM users u LEFT JOIN workshops w ON w.id = u.workshop_id
+    WHERE u.id = ?`,
   userByEmail: `SELECT u.*, w.title AS workshop_title FROM users u LEFT JOIN workshops w ON w.id = u.workshop_id
     WHERE u.email = ? COLLATE NOCASE AND u.email <> ''`,
   userByFb: `SELECT u.*, w.title AS workshop_title FROM users u LEFT JOIN workshops w ON w.id = u.workshop_id
@@ -142,6 +146,9 @@ export class SqliteRepository implements Repository {
   findUserById(id: number): UserRow | undefined {
     return this.st.userById.get(id) as UserRow | undefined;
   }
+  findUserRecord(id: number): RecordRow | undefined {
+    return this.st.userRecord.get(id) as RecordRow | undefined;
+  }
   findUserByEmail(email: string): UserRow | undefined {
     return this.st.userByEmail.get(email) as UserRow | undefined;
   }
@@ -196,6 +203,9 @@ export class SqliteRepository implements Repository {
     return this.st.category.get(id) as { category_id: number; title: string } | undefined;
   }
 
+  findStanding(id: number, day: string): PlayerStanding | undefined {
+    return this.st.standing.get(day, id) as PlayerStanding | undefined;
+  }
   listQuestions(): QuestionRow[] {
     return this.st.questions.all() as QuestionRow[];
   }

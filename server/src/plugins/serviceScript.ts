@@ -11,7 +11,9 @@ export interface ServiceScriptOptions {
 function sendReply(reply: FastifyReply, result: ActionReply): FastifyReply {
   reply.header('cache-control', 'no-store');
   if (result.kind === 'json') {
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.body ?? null));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(result.text ?? JSON.stringify(result.body ?? null));
   }
   if (result.kind === 'bare') return reply.type('text/html; charset=utf-8').send(String(result.body));
   return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
