@@ -39,11 +39,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   const logLine = (line: string) => logger.info(line);
   const services = await openServices(settings, logLine, now);
 
+  const timeout = Math.round(settings.requestTimeoutSeconds * 1000);
   const app = Fastify({
     loggerInstance: logger,
     logController: new RequestLog(),
-    requestTimeout: 30_000,
-    connectionTimeout: 30_000,
+    // Fastify sets the request timeout only after Node made the server, whose headers timeout had
+    // then already been taken from Node's own default; given here, both are one. Node looks for
+    // requests past their time only every so often (30 s unless told), so it is told to look often.
+    http: {
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(timeout / 4))),
+    },
+    requestTimeout: timeout,
+    connectionTimeout: timeout,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
   });

@@ -41,6 +41,8 @@ export interface Settings {
   recoveryMailsPerHour: number;
   /** Invitation mails per account per day. */
   invitationsPerDay: number;
+  /** Longest a request may take to arrive, its headers and its body alike, and longest a connection may idle. */
+  requestTimeoutSeconds: number;
 }
 
 export type ServerOptions = Partial<Settings> & {
@@ -73,6 +75,7 @@ export const defaults: Settings = {
   corsOrigins: [],
   recoveryMailsPerHour: 3,
   invitationsPerDay: 20,
+  requestTimeoutSeconds: 30,
 };
 
 function whole(value: string | undefined, name: string, min: number, max: number): number | undefined {
@@ -109,6 +112,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('uploadQuotaBytes', whole(env.UPLOAD_QUOTA_BYTES, 'UPLOAD_QUOTA_BYTES', 0, 2 ** 40));
   set('invitationsPerDay', whole(env.INVITATIONS_PER_DAY, 'INVITATIONS_PER_DAY', 0, 100_000));
   set('recoveryMailsPerHour', whole(env.RECOVERY_MAILS_PER_HOUR, 'RECOVERY_MAILS_PER_HOUR', 0, 1000));
+  set('requestTimeoutSeconds', whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS', 1, 3600));
   if (env.CORS_ORIGINS) {
     s.corsOrigins = env.CORS_ORIGINS.split(',')
       .map((o) => o.trim())

@@ -30,26 +30,52 @@ const upload: FastifyPluginAsync<UploadOptions> = async (app, { uploadsDir, maxB
     preservePath: true,
     limits: { fileSize: maxBytes, files: 1, fields: 5, parts: 6, fieldSize: 1024 },
   });
+  // A form the multipart reader refuses before the route runs (a boundary that is empty or
+  // unreadable) is a bad request like any other malformed form; what is not the client's fault
+  // goes on to the service's own error handler.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 400 || status >= 500 || status === 413) throw error;
+    return reply
+      .code(400)
+      .header('cache-control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send('Bad request');
+  });
   app.post(UPLOAD_PATH, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const refuse = (code: number, text: string) =>
       reply.code(code).type('text/plain; charset=utf-8').send(text);
     if (!request.isMultipart()) return refuse(400, 'Bad request');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file' || !UPLOAD_NAME.test(part.filename)) {
-      part?.file.resume();
-      return refuse(400, 'Bad request');
+    // The whole form is read before anything is stored: a form cut short, or with a boundary other
+    // than announced, is a bad request, not a photo.
+    let photo: { filename: string; bytes: Buffer } | undefined;
+    let wrong = false;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (photo || part.fieldname !== 'file' || !UPLOAD_NAME.test(part.filename)) {
+          wrong = true;
+          part.file.resume();
+          continue;
+        }
+        // Throws past the size limit, before anything is written.
+        photo = { filename: part.filename, bytes: await part.toBuffer() };
+      }
+    } catch (error) {
+      const tooLarge = (error as { statusCode?: number }).statusCode === 413;
+      return tooLarge ? refuse(413, 'Payload too large') : refuse(400, 'Bad request');
     }
-    const bytes = await part.toBuffer(); // throws 413 past the size limit, before anything is written
-    if (!isImage(bytes)) return refuse(400, 'Bad request');
+    if (wrong || !photo || !isImage(photo.bytes)) return refuse(400, 'Bad request');
+    const { filename, bytes } = photo;
     const place = await quota.reserve(request.ip, bytes.length);
     if (!place) return refuse(429, 'Too many uploads');
-    const target = path.join(uploadsDir, part.filename);
+    const target = path.join(uploadsDir, filename);
     const temp = path.join(uploadsDir, `.part-${randomUUID()}`);
     await writeFile(temp, bytes, { flag: 'wx' });
     try {
       await link(temp, target); // fails when the name is taken: a stored photo is never replaced
-      place.stored(part.filename);
+      place.stored(filename);
     } catch {
       place.release();
       return refuse(409, 'File exists');
