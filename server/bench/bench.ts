@@ -5,8 +5,8 @@
  *
  * The load comes from wrk (Debian: `apt-get install wrk`); without it, from autocannon, installed
  * from npm on first use (BENCH_LOADER=autocannon asks for it even where wrk is). Settings:
- * BENCH_ROUNDS (default 7) of BENCH_SECONDS (default 1) per read, BENCH_ANSWER_SECONDS of AddPoint
- * (default 3), BENCH_CONNECTIONS kept busy at once (default 64), BENCH_THREADS of wrk (default 4).
+ * BENCH_ROUNDS (default 3) of BENCH_SECONDS (default 3) per read, BENCH_ANSWER_SECONDS of AddPoint
+ * (default 3), BENCH_CONNECTIONS kept busy at once (default 64), BENCH_THREADS of each wrk (default 2).
  */
 import { type ChildProcess, execFileSync, fork, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,11 +17,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ANSWER_SECONDS = Number(process.env.BENCH_ANSWER_SECONDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
-const THREADS = Number(process.env.BENCH_THREADS ?? 4);
+const THREADS = Number(process.env.BENCH_THREADS ?? 2);
 const WARM_UP_SECONDS = 1;
 const USERS = 64;
 const S = '/webservice/process_switch.php';
@@ -75,9 +75,10 @@ interface Figures {
 type Loader = (port: number, lines: string[], seconds: number, once: boolean) => Promise<Figures>;
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'quillonex-bench-load-'));
+let runs = 0;
 
 const wrk: Loader = async (port, lines, seconds, once) => {
-  const file = path.join(scratch, 'paths.txt');
+  const file = path.join(scratch, `paths-${++runs}.txt`);
   writeFileSync(file, `${lines.join('\n')}\n`);
   const args = ['-t', String(THREADS), '-c', String(CONNECTIONS), '-d', `${seconds}s`];
   args.push('-s', path.join(here, 'paths.lua'), `http://127.0.0.1:${port}`, '--', file, String(THREADS));
@@ -274,8 +275,8 @@ async function main(): Promise<void> {
         ),
       ],
     ];
-    // The machine is shared, so the phases take turns in short slices and each slice of an action
-    // is set against the bare read's slice of the same round; medians over the rounds are given.
+    // The machine is shared, so each action runs at the same time as the bare read, each server on
+    // its own processor: whatever else loads the machine falls on both alike. Medians of the rounds.
     const measure = async (
       port: number,
       lines: string[],
@@ -287,37 +288,38 @@ async function main(): Promise<void> {
       const figures = await loader(port, lines, seconds, once);
       return { ...figures, cpu: (cpuOf(pid) - before) / Math.max(1, figures.requests) };
     };
-    for (const [, port, lines] of phases) await loader(port, lines, WARM_UP_SECONDS, false);
-    const slices = phases.map(() => [] as Measured[]);
+    const [bare, ...actions] = phases;
+    const beside = (lines: string[], seconds: number, once = false) =>
+      Promise.all([measure(bare[1], bare[2], seconds, false), measure(service.port, lines, seconds, once)]);
+    for (const [, , lines] of actions) await beside(lines, WARM_UP_SECONDS);
+    const pairs = actions.map(() => [] as [Measured, Measured][]);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, [, port, lines]] of phases.entries())
-        slices[i].push(await measure(port, lines, SECONDS, false));
+      for (const [i, [, , lines]] of actions.entries()) pairs[i].push(await beside(lines, SECONDS));
     }
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-    const rows: Row[] = phases.map(([name], i) => ({
+    const row = (name: string, runs: [Measured, Measured][], side: 0 | 1): Row => ({
       name,
-      rps: median(slices[i].map((f) => f.rps)),
-      p50: median(slices[i].map((f) => f.p50)),
-      p99: median(slices[i].map((f) => f.p99)),
-      ratio: median(slices[i].map((f, round) => f.rps / slices[0][round].rps)),
-      cpu: median(slices[i].map((f) => f.cpu)),
-      cpuRatio: median(slices[i].map((f, round) => slices[0][round].cpu / f.cpu)),
-      errors: slices[i].reduce((n, f) => n + f.errors, 0),
-    }));
+      rps: median(runs.map((r) => r[side].rps)),
+      p50: median(runs.map((r) => r[side].p50)),
+      p99: median(runs.map((r) => r[side].p99)),
+      ratio: median(runs.map(([b, a]) => (side === 0 ? 1 : a.rps / b.rps))),
+      cpu: median(runs.map((r) => r[side].cpu)),
+      cpuRatio: median(runs.map(([b, a]) => (side === 0 ? 1 : b.cpu / a.cpu))),
+      errors: runs.reduce((n, r) => n + r[side].errors, 0),
+    });
+    const rows: Row[] = [
+      row(bare[0], pairs.flat(), 0),
+      ...actions.map(([name], i) => row(name, pairs[i], 1)),
+    ];
     const questionRate = rows[2].rps;
     const plays = await openPlays(agent, service.port, users, Math.ceil(questionRate * ANSWER_SECONDS * 1.2));
-    const bareBefore = await measure(baseline.port, phases[0][2], SECONDS, false);
-    const answers = await measure(service.port, plays, ANSWER_SECONDS, true);
-    rows.push({
-      name: 'AddPoint',
-      ...answers,
-      ratio: answers.rps / bareBefore.rps,
-      cpuRatio: bareBefore.cpu / answers.cpu,
-    });
+    const answering = await beside(plays, ANSWER_SECONDS, true);
+    rows.push(row('AddPoint', [answering], 1));
+    const wrapped = answering[1].wrapped;
 
     console.log(
-      `\n${haveWrk ? 'wrk' : 'autocannon'}, ${CONNECTIONS} connections, loopback; reads: medians of ${ROUNDS} rounds of ${SECONDS} s, ` +
-        `ratio to the bare read of the same round; AddPoint: ${ANSWER_SECONDS} s, ratio to a bare read just before\n`,
+      `\n${haveWrk ? 'wrk' : 'autocannon'}, ${CONNECTIONS} connections to each server, loopback; each action at the same ` +
+        `time as the bare read; reads: medians of ${ROUNDS} rounds of ${SECONDS} s; AddPoint: one run of ${ANSWER_SECONDS} s\n`,
     );
     const head = ['phase'.padEnd(34), 'req/s', 'p50 ms', 'p99 ms', 'ratio', 'errors', 'CPU µs', 'CPU ratio'];
     console.log(
@@ -358,7 +360,7 @@ async function main(): Promise<void> {
       `p99 of the reads: ${reads.map((n) => `${n} ${byName.get(n)?.p99.toFixed(2)} ms`).join(', ')} (target: under 10 ms)`,
     );
     console.log(`errors: ${rows.reduce((n, r) => n + r.errors, 0)}`);
-    if (answers.wrapped > 0)
+    if (wrapped > 0)
       console.log('AddPoint ran out of open plays and sent some again; those count as errors.');
   } finally {
     agent.destroy();

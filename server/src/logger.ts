@@ -31,48 +31,10 @@ export function makeLogger(sink?: (line: string) => void): ServiceLogger {
   };
   const logger = sink
     ? pino(options, { write: (chunk: string) => sink(chunk.trimEnd()) })
-    : pino(options, new Batched(pino.destination({ dest: 1, sync: false })));
+    : pino(options, pino.destination({ dest: 1, sync: false }));
   return {
     logger,
     flush: () => new Promise((resolve) => logger.flush(() => resolve())),
-  };
-}
-
-interface Destination {
-  write(text: string): boolean;
-  flush(cb: (error?: Error) => void): void;
-}
-
-/**
- * Gathers the lines written in one turn of the event loop and hands them on as one write, so a
- * busy service makes one write for many requests rather than one each.
- */
-class Batched {
-  private lines: string[] = [];
-  private due = false;
-
-  constructor(private readonly to: Destination) {}
-
-  write(line: string): boolean {
-    this.lines.push(line);
-    if (!this.due) {
-      this.due = true;
-      setImmediate(this.pass);
-    }
-    return true;
-  }
-
-  flush(cb: (error?: Error) => void): void {
-    this.pass();
-    this.to.flush(cb);
-  }
-
-  private readonly pass = (): void => {
-    this.due = false;
-    if (this.lines.length === 0) return;
-    const text = this.lines.join('');
-    this.lines = [];
-    this.to.write(text);
   };
 }
 

@@ -16,8 +16,18 @@ import type { Settings } from './settings.ts';
 /** What the actions work with, made once per service; a request adds only its caller's address. */
 export type Services = Omit<ActionContext, 'ip'> & { repo: SqliteRepository; uploadsDir: string };
 
-export function contextFor(services: Services, request: FastifyRequest): ActionContext {
-  return { ...services, ip: request.ip };
+export function contextFor(s: Services, request: FastifyRequest): ActionContext {
+  // Written out rather than spread, as this runs for every request.
+  return {
+    repo: s.repo,
+    settings: s.settings,
+    hasher: s.hasher,
+    limiter: s.limiter,
+    mailer: s.mailer,
+    plays: s.plays,
+    clock: s.clock,
+    ip: request.ip,
+  };
 }
 
 async function seedDemo(
