@@ -156,14 +156,15 @@ test('unsafe markup in an offer is removed before it is shown', async ({ app, pa
   await body.getByText('tap').click();
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   // Chromium reports the handler it met while the sanitiser parsed the markup in its inert
-  // document, though nothing ran there; that one report is expected, and taken off the list.
+  // document, though nothing ran there; that report is expected (once for each of the page's two
+  // policies, its header and its meta tag), and taken off the list.
   const reports = await page.evaluate(() => {
     const w = window as unknown as { __csp?: string[] };
     const seen = w.__csp ?? [];
     w.__csp = [];
     return seen;
   });
-  expect(reports).toEqual(['script-src-attr inline']);
+  expect(new Set(reports)).toEqual(new Set(['script-src-attr inline']));
 });
 
 test('the wallet shows the amounts the service reports, and its site link reports the visit', async ({
