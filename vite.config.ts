@@ -50,14 +50,40 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Modules the entry script holds: those its static imports reach. */
+function initialModules(): Plugin & { has(id: string): boolean } {
+  let initial = new Set<string>();
+  return {
+    name: 'quillonex-initial-modules',
+    apply: 'build',
+    has: (id) => initial.has(id),
+    buildEnd() {
+      const seen = new Set<string>();
+      const todo = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      while (todo.length) {
+        const id = todo.pop()!;
+        if (seen.has(id)) continue;
+        seen.add(id);
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+      initial = seen;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const initial = initialModules();
   return {
     base: './',
     // Pictures under public/ are named by relative paths (img/...), never bundled as modules.
-    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env), installableApp()],
+    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env), installableApp(), initial],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      // No component here uses Vue's options API (data, methods, lifecycle options): its code is left out.
+      __VUE_OPTIONS_API__: 'false',
     },
     build: {
       target: 'es2022',
@@ -71,9 +97,24 @@ export default defineConfig(({ mode }) => {
             return screen ? `assets/screen-${screen[1]}-[hash].js` : 'assets/[name]-[hash].js';
           },
           codeSplitting: {
-            // Ionic's small helpers that ion-app imports late ride with the first load, so an app
-            // that loses its network early still has them.
-            groups: [{ name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/ }],
+            groups: [
+              // Ionic's small helpers that ion-app imports late ride with the first load, so an app
+              // that loses its network early still has them.
+              { name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/, priority: 3 },
+              // What the entry script's static imports reach stays with it. Left to itself, the
+              // bundler moves part of it (Vue's core among it) into a chunk of its own when screens
+              // that are part of the entry share modules with those that load later.
+              { name: 'app', test: (id) => initial.has(id) && !/[\\/]src[\\/]main\.ts$/.test(id), priority: 2 },
+              // What screens share beyond the entry, in one chunk instead of a dozen small ones that
+              // each cost a request. Only modules: a screen's own entry point stays its chunk.
+              {
+                name: 'shared',
+                test: (id) => /[\\/]src[\\/]/.test(id) && !initial.has(id),
+                minShareCount: 2,
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+            ],
           },
         },
         treeshake: {
@@ -83,6 +124,9 @@ export default defineConfig(({ mode }) => {
             { test: /node_modules[\\/]@ionic[\\/](core|vue)[\\/]/, sideEffects: false },
             { test: /node_modules[\\/]ionicons[\\/]/, sideEffects: false },
           ],
+          // @ionic/vue leaves some of its component definitions unmarked, which keeps them (and the
+          // elements they define) in the bundle whether used or not.
+          manualPureFunctions: ['defineComponent', 'defineContainer'],
         },
       },
     },

@@ -41,7 +41,7 @@ export function installableApp(): PluginOption {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,jpg,svg,ico,mp3,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,png,jpg,avif,webp,svg,ico,mp3,webmanifest}'],
       // Vite's hashed files need no revision of their own.
       dontCacheBustURLsMatching: /^assets\//,
       // Only the precached files are ever answered by the worker. Every other request (the

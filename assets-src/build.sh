@@ -11,7 +11,8 @@ tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 
 # render SOURCE.svg OUTPUT WIDTH HEIGHT
-# A .jpg output is flattened on the SVG's own background (white where it has none).
+# A .jpg output is flattened on the SVG's own background (white where it has none); .avif and
+# .webp (avifenc from libavif-bin, cwebp from webp) are flattened the same way.
 render() {
   local src="$here/$1" out="$root/$2" w="$3" h="$4"
   local png="$tmp/render.png"
@@ -31,6 +32,14 @@ render() {
       fi
       if command -v optipng >/dev/null; then optipng -quiet -o5 "$out"; fi
       ;;
+    *.avif)
+      rsvg-convert -w "$w" -h "$h" -b '#ffffff' "$src" -o "$png"
+      avifenc --jobs all --speed 0 --min 0 --max 63 -a end-usage=q -a cq-level=30 --yuv 420 "$png" "$out" >/dev/null
+      ;;
+    *.webp)
+      rsvg-convert -w "$w" -h "$h" -b '#ffffff' "$src" -o "$png"
+      cwebp -quiet -q 75 -m 6 -sharp_yuv -metadata none "$png" -o "$out"
+      ;;
     *) echo "unknown output type: $out" >&2; exit 1 ;;
   esac
   printf '%7d  %s\n' "$(stat -c %s "$out")" "$2"
@@ -38,6 +47,12 @@ render() {
 
 # --- the app's pictures -----------------------------------------------------
 render app/cover.svg              public/img/cover.jpg               720 480
+# The start screen's cover in the widths its srcset offers (it is shown as wide as the screen).
+for w in 400 600 800; do
+  h=$(( w * 2 / 3 ))
+  render app/cover.svg            "public/img/cover-$w.avif"        "$w" "$h"
+  render app/cover.svg            "public/img/cover-$w.webp"        "$w" "$h"
+done
 render app/logo.svg               public/img/quillonex_logo.png      480 140
 render app/menu-user.svg          public/img/menu-user.jpg           200 200
 render app/blank-boy.svg          public/img/blank-boy.jpg           200 200

@@ -10,17 +10,22 @@ import { config } from './config';
 import { completeFacebookPopup, createPlatform, isNativeShell } from './platform';
 import { createContext } from './app/context';
 import { screenLoader } from './app/screenModules';
-import { SCREENS, parseAddress } from './app/screens';
+import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/preload';
+import { parseAddress } from './app/screens';
 import { startApp, trackView } from './app/startup';
 import { AppCtrl } from './templates/menu/AppCtrl';
 import App from './app/App.vue';
 
 const OFFLINE_PICTURES = ['img/no_connection.png', 'img/popup_closebt.png'];
-const offlinePictures: HTMLImageElement[] = [];
 
 async function main(): Promise<void> {
   // A Facebook login popup returning to the app hands its result back and closes.
   if (completeFacebookPopup()) return;
+  // The offline screen's pictures are asked for now, while the page is still loading: a picture
+  // the page holds shows again without the network. The screen itself rides in the entry script.
+  holdPictures(OFFLINE_PICTURES);
+  // Start-up runs in short tasks, each ended by `nextTask`, so no tap waits long for its turn.
+  await nextTask();
   const platform = await createPlatform(config);
   let loader: ReturnType<typeof screenLoader> = () => Promise.reject(new Error('not ready'));
   const ctx = createContext(platform, config, {
@@ -33,22 +38,27 @@ async function main(): Promise<void> {
   const frame = new AppCtrl(ctx);
 
   // The back key is ours alone: open dialogs, the overlay and the menu are handled before the screen.
-  createApp(App, { ctx, frame })
-    .use(IonicVue, { hardwareBackButton: false, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false })
-    .mount('#app');
+  const app = createApp(App, { ctx, frame }).use(IonicVue, {
+    hardwareBackButton: false,
+    innerHTMLTemplatesEnabled: false,
+    swipeBackEnabled: false,
+  });
+  await nextTask();
+  app.mount('#app');
+  await nextTask();
 
   const info = startApp(ctx, { initialAddress: location.hash, buildFrame: () => frame.open() });
   window.addEventListener('hashchange', () => {
     const target = parseAddress(location.hash) ?? parseAddress(`#${info.defaultAddress}`)!;
     ctx.nav.go(target.state, target.params);
   });
-  // The offline screen must be at hand before the network goes, its pictures too (a picture this
-  // page has loaded is shown again without the network); the rest loads when the phone is idle.
-  void ctx.nav.preload(SCREENS.filter((r) => r.preload));
-  offlinePictures.push(...OFFLINE_PICTURES.map((src) => Object.assign(new Image(), { src })));
-  const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 200));
-  idle(() => void ctx.nav.preload(SCREENS));
-  void import('./app/serviceWorker').then((m) => m.registerServiceWorker(isNativeShell()));
+  // Once the first screen is up: the screens declared to load ahead; the mark set then also waits
+  // for the offline screen's pictures.
+  void loadAhead(ctx, OFFLINE_PICTURES);
+  // The offline worker's precaching waits for the first screen too.
+  void firstScreenShown(ctx)
+    .then(() => import('./app/serviceWorker'))
+    .then((m) => m.registerServiceWorker(isNativeShell()));
 }
 
 void main();

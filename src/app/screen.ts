@@ -41,7 +41,7 @@ export interface ScreenDeclaration {
   backKey: BackKey;
   /** The address parameters it takes; any other parameter of an address is dropped. */
   params?: readonly string[];
-  /** Loaded ahead at start, so it can be shown without the network. */
+  /** Loaded ahead once the first screen is up, so it can be shown without the network. */
   preload?: boolean;
   load(): Promise<{ default: ScreenModule }>;
 }

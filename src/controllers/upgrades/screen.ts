@@ -4,5 +4,7 @@ export default defineScreen({
   title: null,
   access: 'user',
   backKey: 'back',
+  // The version check may show it just before the network goes.
+  preload: true,
   load: () => import('./module'),
 });
