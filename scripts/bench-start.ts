@@ -14,6 +14,7 @@
  *   BENCH_SERVE=proxy|service npm run bench:start
  *   BENCH_PROFILES='CPU 4x' npm run bench:start   (only the profiles named, comma-separated)
  *   APP_DIR=dist npm run bench:start           (an app already built)
+ *   BENCH_AHEAD=0 npm run bench:start          (do not wait for what the app loads ahead)
  */
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { findChromium } from '../e2e/chromium.ts';
@@ -151,7 +152,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         // Alternating which goes first spreads the machine's drift over both.
         const pair = [
-          async () => ours.push(await startOnce(browser, app.url, APP_READY, profile, true)),
+          async () =>
+            ours.push(await startOnce(browser, app.url, APP_READY, profile, process.env.BENCH_AHEAD !== '0')),
           async () => theirs.push(await startOnce(browser, starter.url, STARTER_READY, profile, false)),
         ];
         if (i % 2) pair.reverse();
