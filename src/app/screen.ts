@@ -19,6 +19,18 @@ export interface ScreenController {
   resume?(): void;
 }
 
+/**
+ * The usual base of a screen's controller: it keeps the context the screen runs in. The navigator
+ * hands over the address parameters too; a screen that reads them takes them in its own
+ * constructor. Fields are made from `this.ctx`; the constructor does no work.
+ */
+export abstract class ScreenCtrl {
+  constructor(
+    protected readonly ctx: ScreenContext,
+    _params: ScreenParams = {},
+  ) {}
+}
+
 /** What a screen's code chunk gives: its view and how to make its controller. */
 export interface ScreenModule<C extends ScreenController = ScreenController> {
   view: Component;

@@ -4,7 +4,11 @@ import type { TestContext } from './testing';
 import { json } from '@/platform/fakes';
 import type { BannerStrip } from '@/services/banner/BannerStrip';
 
-type OpenScreen = () => TestContext & { ctrl: { banner: BannerStrip }; leave(): void };
+/** A screen with a banner strip of its own, or one on its member page. */
+type WithStrip = { banner: BannerStrip } | { page: { banner: BannerStrip } };
+type OpenScreen = () => TestContext & { ctrl: WithStrip; leave(): void };
+
+const stripOf = (ctrl: WithStrip): BannerStrip => ('page' in ctrl ? ctrl.page.banner : ctrl.banner);
 
 /** `userId`: the campaign request's user_id; `reports`: page-visit reports a banner tap sends. */
 export function describeFootBanner(openScreen: OpenScreen, expected: { userId: string; reports: number }): void {
@@ -15,7 +19,7 @@ export function describeFootBanner(openScreen: OpenScreen, expected: { userId: s
       expect(campaign.param('user_id')).toBe(expected.userId);
       await campaign.respond(json([{ id: 4, banner_image: 'b.jpg', url: 'https://sponsor.test/' }]));
       const before = screen.platform.http.of('PageHistory').length;
-      screen.ctrl.banner.tap();
+      stripOf(screen.ctrl).tap();
       expect(screen.platform.http.of('PageHistory').length - before).toBe(expected.reports);
       expect(screen.platform.browser.opened).toEqual(['https://sponsor.test/']);
     });

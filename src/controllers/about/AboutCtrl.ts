@@ -1,6 +1,5 @@
 /** The about screen: four rows that lead out of the app. Built once per run and kept. */
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { STORE_PAGE } from '@/config';
 import type { InfoRowItem } from '@/controllers/info_rows/rows';
 import { BannerStrip } from '@/services/banner/BannerStrip';
@@ -50,24 +49,15 @@ export function aboutRows(serviceHost: string): AboutRow[] {
   ];
 }
 
-export class AboutCtrl implements ScreenController {
-  readonly rows: AboutRow[];
-  readonly banner: BannerStrip;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.rows = aboutRows(ctx.config.serviceHost);
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-  }
+export class AboutCtrl extends ScreenCtrl {
+  readonly rows = aboutRows(this.ctx.config.serviceHost);
+  readonly banner = new BannerStrip(this.ctx);
 
   /** Runs once, when the screen is built; a later visit shows it as it was left. */
   open(): void {
     const { ctx } = this;
-    this.banner.start();
     // Only the first visit's strip runs; a later visit keeps its banner still and has nothing to stop.
-    ctx.onLeave(() => this.banner.stop());
+    this.banner.startFor(ctx);
     ctx.onOffline(() => ctx.LoaderService.hide());
     sendPageVisit(ctx, PAGE.about);
   }

@@ -15,7 +15,7 @@ const answer = (t: Opened, reply: Parameters<Opened['platform']['http']['sent'][
 describe('opening the campaign list', () => {
   it('shows the credit and "Campaign Not Available" at once, starts the banner strip, asks behind the busy overlay and reports, in that order', () => {
     const t = opened();
-    expect(t.ctrl.state.credit).toMatchObject({ rupees: '30', gap: 20 });
+    expect(t.ctrl.page.credit).toMatchObject({ rupees: '30', gap: 20 });
     expect(t.ctrl.showsNotice).toBe(true);
     expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'ActiveCampaign', 'PageHistory']);
     expect(t.platform.http.last('ActiveCampaign')!.params).toEqual([['action', 'ActiveCampaign']]);

@@ -1,15 +1,13 @@
 /** The awareness campaigns the service runs now, in the order it sends them. */
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
+import { ScreenCtrl } from '@/app/screen';
 import { backgroundForWhiteText } from '@/services/colour';
 import { openExternal } from '@/services/links';
-import { creditFigures, type CreditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { fetchAwarenessCampaigns, type AwarenessCampaign } from '@/services/requests/wallet';
 import { isAbsent, textOf } from '@/services/values';
+import { MemberPage } from '@/ui/memberPage';
 
 /** A campaign as its row shows it, every text as the service sent it. */
 export interface CampaignRow {
@@ -34,21 +32,13 @@ export function campaignRow(c: AwarenessCampaign): CampaignRow {
   };
 }
 
-export class ActiveCampaignCtrl implements ScreenController {
+export class ActiveCampaignCtrl extends ScreenCtrl {
   readonly state = reactive({
-    credit: { rupees: '', gap: 0 } as Pick<CreditFigures, 'rupees' | 'gap'>,
     /** 'none': the service sent null, and neither rows nor the notice show. */
     list: 'list' as 'list' | 'none',
     rows: [] as CampaignRow[],
   });
-  readonly banner: BannerStrip;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-  }
+  readonly page = new MemberPage(this.ctx);
 
   /** "Campaign Not Available" shows while the list is empty, before the reply too. */
   get showsNotice(): boolean {
@@ -57,10 +47,8 @@ export class ActiveCampaignCtrl implements ScreenController {
 
   open(): void {
     const { ctx } = this;
-    this.state.credit = creditFigures(ctx.myLS);
+    this.page.open();
     ctx.onOffline(() => ctx.LoaderService.hide());
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
     void this.load();
     sendPageVisit(ctx, PAGE.activeCampaign);
   }

@@ -4,14 +4,12 @@
  */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { addFriend } from '@/services/requests/community';
 import { isEmail } from '@/services/values';
+import { MemberPage } from '@/ui/memberPage';
 
 export const RETURN_DELAY_MS = 800;
 
@@ -26,34 +24,19 @@ export function addFriendError(email: string): string | null {
   return null;
 }
 
-export class AddFriendCtrl implements ScreenController {
+export class AddFriendCtrl extends ScreenCtrl {
   readonly state = reactive({
     email: '',
     /** The service's word on the last refused attempt; kept until another replaces it. */
     message: '',
-    rupees: '' as string | number,
-    gap: 0,
   });
-  readonly banner: BannerStrip;
-  private readonly request: FormRequest;
-  private readonly back;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-    this.request = new FormRequest(ctx);
-    this.back = ctx.delayedStep();
-  }
+  readonly page = new MemberPage(this.ctx);
+  private readonly request = new FormRequest(this.ctx);
+  private readonly back = this.ctx.delayedStep();
 
   open(): void {
-    const figures = creditFigures(this.ctx.myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
+    this.page.open();
     this.watchNetwork();
-    this.banner.start();
-    this.ctx.onLeave(() => this.banner.stop());
     this.state.email = '';
     this.state.message = '';
     sendPageVisit(this.ctx, PAGE.addFriend);

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
@@ -24,21 +23,14 @@ export function workshopLine(record: unknown): WorkshopLine {
 }
 
 /** The home screen of a logged-in user: greeting, credit, and the way into the quiz. */
-export class DashboardCtrl implements ScreenController {
+export class DashboardCtrl extends ScreenCtrl {
   readonly state = reactive({
     rupees: '',
     gap: 0,
     /** The refreshed user record; empty until the reply arrives. */
     record: {} as Record<string, unknown>,
   });
-  private readonly startMove;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.startMove = ctx.delayedStep();
-  }
+  private readonly startMove = this.ctx.delayedStep();
 
   get greeting(): string {
     return `Hi, ${textOf(field(this.ctx.menuUser.record, 'first_name'))}`;

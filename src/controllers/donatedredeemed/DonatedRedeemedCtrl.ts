@@ -1,52 +1,35 @@
 /** The reward wallet: what the user can still donate and redeem on the web site. */
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
 import { fetchWallet } from '@/services/requests/wallet';
 import { isAbsent, textOf } from '@/services/values';
 import { openWebLogin, siteHostName, WEB_LOGIN_PATH } from '@/services/webSite';
+import { MemberPage } from '@/ui/memberPage';
 
 /** An amount as the service sent it; absent (or not a text or number) shows nothing. */
 export function amountText(value: unknown): string {
   return isAbsent(value) ? '' : textOf(value);
 }
 
-export class DonatedRedeemedCtrl implements ScreenController {
+export class DonatedRedeemedCtrl extends ScreenCtrl {
   readonly state = reactive({
-    rupees: '',
-    gap: 0,
     portrait: null as string | null,
     /** Blank until the reply arrives. */
     donated: '',
     redeemed: '',
   });
-  readonly banner: BannerStrip;
-  readonly siteHost: string;
-  readonly loginPage: string;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-    this.siteHost = siteHostName(ctx.config.serviceHost);
-    this.loginPage = `${ctx.config.serviceHost}${WEB_LOGIN_PATH}`;
-  }
+  readonly page = new MemberPage(this.ctx);
+  readonly siteHost = siteHostName(this.ctx.config.serviceHost);
+  readonly loginPage = `${this.ctx.config.serviceHost}${WEB_LOGIN_PATH}`;
 
   open(): void {
     const { ctx } = this;
-    const figures = creditFigures(ctx.myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
+    this.page.open();
     // An absent or unreadable record counts as an empty one.
     this.state.portrait = userPortrait(ctx.session.record ?? {}, ctx.config.serviceHost);
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
     ctx.onOffline(() => ctx.LoaderService.hide());
     void this.loadAmounts();
     sendPageVisit(ctx, PAGE.rewardWallet);

@@ -1,9 +1,8 @@
 /** Password recovery for a user who is not logged in: the service mails the account holder. */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
+import { ScreenCtrl } from '@/app/screen';
+import { BannerStrip, BEFORE_LOGIN_STRIP } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
 import { recoverPassword } from '@/services/requests/account';
 import { isEmail } from '@/services/values';
@@ -15,26 +14,16 @@ export function forgotFormError(email: string): string | null {
   return null;
 }
 
-export class ForgotPasswordCtrl implements ScreenController {
+export class ForgotPasswordCtrl extends ScreenCtrl {
   readonly state = reactive({ email: '', result: '' });
-  readonly banner: BannerStrip;
-  private readonly request: FormRequest;
-  private readonly moveOn;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
-    this.request = new FormRequest(ctx);
-    this.moveOn = ctx.delayedStep();
-  }
+  readonly banner = new BannerStrip(this.ctx, BEFORE_LOGIN_STRIP);
+  private readonly request = new FormRequest(this.ctx);
+  private readonly moveOn = this.ctx.delayedStep();
 
   open(): void {
     this.state.email = '';
     this.state.result = '';
-    this.banner.start();
-    this.ctx.onLeave(() => this.banner.stop());
+    this.banner.startFor(this.ctx);
   }
 
   send = async (): Promise<void> => {

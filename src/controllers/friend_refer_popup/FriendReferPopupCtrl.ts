@@ -1,8 +1,7 @@
 /** Inviting up to five people by e-mail; the service mails them and says what became of the list. */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, type WireValue } from '@/services/protocol';
 import { inviteFriends, type InvitationReply } from '@/services/requests/community';
@@ -40,7 +39,7 @@ function nameOf(record: Record<string, unknown> | undefined): WireValue {
   return typeof name === 'string' || typeof name === 'number' || name === null ? name : undefined;
 }
 
-export class FriendReferPopupCtrl implements ScreenController {
+export class FriendReferPopupCtrl extends ScreenCtrl {
   readonly state = reactive({
     emails: Array.from({ length: FIELD_COUNT }, () => ''),
     /** The field the last refusal named (1 to 5), or null. */
@@ -49,16 +48,8 @@ export class FriendReferPopupCtrl implements ScreenController {
   private userName: WireValue = undefined;
   /** The invitations went out and the screen is on its way to the dashboard. */
   private done = false;
-  private readonly request: FormRequest;
-  private readonly move;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.request = new FormRequest(ctx, 'Alert');
-    this.move = ctx.delayedStep();
-  }
+  private readonly request = new FormRequest(this.ctx, 'Alert');
+  private readonly move = this.ctx.delayedStep();
 
   open(): void {
     const { ctx } = this;

@@ -22,7 +22,7 @@ async function listed(t: Tracker, friends: unknown): Promise<void> {
 describe('opening the friend tracker', () => {
   it('shows the credit, asks for the banners and the friends, and reports "friend_tracker"', () => {
     const t = tracker();
-    expect(t.ctrl.state).toMatchObject({ rupees: '30', gap: 20, friends: [] });
+    expect({ ...t.ctrl.state, ...t.ctrl.page.credit }).toMatchObject({ rupees: '30', gap: 20, friends: [] });
     expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'getfrdData', 'PageHistory']);
     expect(t.platform.http.last('getfrdData')!.params).toEqual([
       ['action', 'getfrdData'],

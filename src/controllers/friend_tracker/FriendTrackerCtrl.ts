@@ -1,14 +1,12 @@
 /** The user's friends with their rupees and progress; a friend may be dropped without asking. */
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { fetchFriends, removeFriend, type Friend } from '@/services/requests/community';
 import { decimal, isAbsent, textOf } from '@/services/values';
 import { initialOf, type Logo } from '@/ui/logo';
+import { MemberPage } from '@/ui/memberPage';
 
 /** One friend as the list shows it. */
 export interface FriendRow {
@@ -48,34 +46,21 @@ export function friendRow(friend: Friend, serviceHost: string): FriendRow {
   };
 }
 
-export class FriendTrackerCtrl implements ScreenController {
+export class FriendTrackerCtrl extends ScreenCtrl {
   readonly state = reactive({
-    rupees: '' as string | number,
-    gap: 0,
     friends: [] as FriendRow[],
   });
-  readonly banner: BannerStrip;
+  readonly page = new MemberPage(this.ctx);
   /** The newest list request sent, and the newest whose reply is shown. */
   private sent = 0;
   private showing = 0;
   /** Friends whose removal is out, so a second tap on the same row sends nothing. */
   private readonly removing = new Set<FriendRow['email']>();
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-  }
-
   open(): void {
     const { ctx } = this;
-    const figures = creditFigures(ctx.myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
+    this.page.open();
     ctx.onOffline(() => ctx.LoaderService.hide());
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
     void this.load(true);
     sendPageVisit(ctx, PAGE.friendTracker);
   }

@@ -58,7 +58,7 @@ describe('opening a list', () => {
     '%s: credit header, the strip, the list request behind the busy overlay, then the report',
     (kind) => {
       const t = list(kind);
-      expect([t.ctrl.state.rupees, t.ctrl.state.gap, t.ctrl.state.rows]).toEqual(['12', 38, []]);
+      expect([t.ctrl.page.credit.rupees, t.ctrl.page.credit.gap, t.ctrl.state.rows]).toEqual(['12', 38, []]);
       const sent = t.platform.http.sent.map((r) =>
         r.action === 'PageHistory' ? r.param('page_name') : r.action,
       );

@@ -5,8 +5,6 @@
 import { reactive } from 'vue';
 import type { ScreenController } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import type { Reply } from '@/services/requests/client';
@@ -20,6 +18,7 @@ import { sortedBy } from '@/services/sorting';
 import { textOf } from '@/services/values';
 import { logoOf, type Logo } from '@/ui/logo';
 import { openWebLogin, siteAddress, WEB_LOGIN_PATH } from '@/services/webSite';
+import { MemberPage } from '@/ui/memberPage';
 
 /**
  * A row as shown: its heading and logo, and below them its body: plain text for a cause, service
@@ -87,8 +86,8 @@ export const CONTINUE_MS = 100;
 
 export class GivingListCtrl implements ScreenController {
   readonly list: GivingListRow;
-  readonly state = reactive({ rupees: '', gap: 0, rows: [] as GivingRow[] });
-  readonly banner: BannerStrip;
+  readonly state = reactive({ rows: [] as GivingRow[] });
+  readonly page: MemberPage;
   /** The site's full address, the site link's text. */
   readonly siteAddress: string;
   readonly loginPage: string;
@@ -99,7 +98,7 @@ export class GivingListCtrl implements ScreenController {
     readonly kind: GivingKind,
   ) {
     this.list = GIVING_LISTS[kind];
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
+    this.page = new MemberPage(ctx);
     this.siteAddress = siteAddress(ctx.config.serviceHost);
     this.loginPage = `${ctx.config.serviceHost}${WEB_LOGIN_PATH}`;
     this.move = ctx.delayedStep();
@@ -107,11 +106,7 @@ export class GivingListCtrl implements ScreenController {
 
   open(): void {
     const { ctx } = this;
-    const figures = creditFigures(ctx.myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
+    this.page.open();
     ctx.onOffline(() => ctx.LoaderService.hide());
     void this.load();
     sendPageVisit(ctx, this.list.pageName);

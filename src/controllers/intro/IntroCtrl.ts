@@ -1,7 +1,6 @@
 /** The five slides on how the programme works, swiped by hand, with a way on to the start screen. */
 import { reactive } from 'vue';
-import type { ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { openExternal } from '@/services/links';
 
 export interface SlideLine {
@@ -65,20 +64,12 @@ export function siteHostName(serviceHost: string): string {
   }
 }
 
-export class IntroCtrl {
+export class IntroCtrl extends ScreenCtrl {
   readonly slides = SLIDES;
-  readonly siteHost: string;
+  readonly siteHost = siteHostName(this.ctx.config.serviceHost);
   /** The slide shown; the pager moves it only on a swipe, and never past either end. */
   readonly state = reactive({ index: 0 });
-  private readonly move;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.siteHost = siteHostName(ctx.config.serviceHost);
-    this.move = ctx.delayedStep();
-  }
+  private readonly move = this.ctx.delayedStep();
 
   /** The pager reports the slide it settled on, or a slide is chosen directly. */
   showSlide = (index: number): void => {

@@ -1,8 +1,7 @@
 /**
  * The start screen: the three ways in, and the shortcut for a user who is still logged in.
  */
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { FAILED } from '@/services/protocol';
 import { logInWithFacebook } from '@/services/requests/account';
 import { field, textOf } from '@/services/values';
@@ -19,20 +18,12 @@ function profileText(profile: unknown, key: string): string | undefined {
   return undefined;
 }
 
-export class LoginCtrl implements ScreenController {
+export class LoginCtrl extends ScreenCtrl {
   /** Without a Facebook application the button is not offered. */
-  readonly facebookAvailable: boolean;
-  private readonly moveOn;
+  readonly facebookAvailable = this.ctx.platform.facebook !== null;
+  private readonly moveOn = this.ctx.delayedStep();
   /** One Facebook login at a time: a second tap while one runs is ignored. */
   private facebookRunning = false;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.facebookAvailable = ctx.platform.facebook !== null;
-    this.moveOn = ctx.delayedStep();
-  }
 
   open(): void {
     this.ctx.myLS.setData('IntroSkip', true);

@@ -4,10 +4,9 @@
  */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import type { DeviceInfo } from '@/platform/ports';
-import { BannerStrip } from '@/services/banner/BannerStrip';
+import { BannerStrip, BEFORE_LOGIN_STRIP } from '@/services/banner/BannerStrip';
 import { FAILED } from '@/services/protocol';
 import { logIn } from '@/services/requests/account';
 import { field, textOf } from '@/services/values';
@@ -19,19 +18,11 @@ export function loginFormError(username: string, password: string): string | nul
   return null;
 }
 
-export class LoginDetailCtrl implements ScreenController {
+export class LoginDetailCtrl extends ScreenCtrl {
   readonly state = reactive({ username: '', password: '' });
-  readonly banner: BannerStrip;
+  readonly banner = new BannerStrip(this.ctx, BEFORE_LOGIN_STRIP);
   /** One login request at a time: a second tap while one is out is ignored. */
-  private readonly request: FormRequest;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
-    this.request = new FormRequest(ctx);
-  }
+  private readonly request = new FormRequest(this.ctx);
 
   open(): void {
     const { ctx } = this;
@@ -39,8 +30,7 @@ export class LoginDetailCtrl implements ScreenController {
       const id = ctx.session.addressId;
       ctx.after(800, () => this.openDashboard(id));
     }
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
+    this.banner.startFor(ctx);
     this.state.username = '';
     this.state.password = '';
   }

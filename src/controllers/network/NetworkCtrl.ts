@@ -1,14 +1,8 @@
 /** The offline screen: covers the app while there is no connection; the user retries or leaves. */
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import type { ConnectionType } from '@/platform/ports';
 
-export class NetworkCtrl implements ScreenController {
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {}
-
+export class NetworkCtrl extends ScreenCtrl {
   open(): void {
     this.ctx.nav.setMenuDrag(false);
   }

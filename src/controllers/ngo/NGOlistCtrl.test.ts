@@ -26,7 +26,7 @@ const CORPORATE = [partnerRecord({ id: 6, title: 'Sunrise Savings Bank' })];
 describe('opening the partner list', () => {
   it('shows the credit, starts the banner strip, asks for NGO partners behind the busy overlay and reports "ngo", in that order', async () => {
     const t = opened();
-    expect(t.ctrl.state.credit).toMatchObject({ rupees: '30', gap: 20 });
+    expect(t.ctrl.page.credit).toMatchObject({ rupees: '30', gap: 20 });
     expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'getNGO', 'PageHistory']);
     expect(getNGO(t)[0]!.params).toEqual([
       ['action', 'getNGO'],

@@ -1,14 +1,12 @@
 /** The partner organisations, NGO or corporate, ordered by name. */
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures, type CreditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { fetchPartners, type PartnerKind, type PartnerRow } from '@/services/requests/wallet';
 import { sortedBy } from '@/services/sorting';
 import { logoOf, type Logo } from '@/ui/logo';
+import { MemberPage } from '@/ui/memberPage';
 import { openPartner } from '../partners/handOver';
 
 export interface PartnerListRow {
@@ -16,30 +14,20 @@ export interface PartnerListRow {
   logo: Logo;
 }
 
-export class NGOlistCtrl implements ScreenController {
+export class NGOlistCtrl extends ScreenCtrl {
   readonly state = reactive({
-    credit: { rupees: '', gap: 0 } as Pick<CreditFigures, 'rupees' | 'gap'>,
     /** The service has no partners of the kind asked for (a null reply). */
     none: false,
     rows: [] as PartnerListRow[],
   });
-  readonly banner: BannerStrip;
+  readonly page = new MemberPage(this.ctx);
   /** Counts the requests for the list, so that only the latest one's reply is shown. */
   private asked = 0;
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-  }
-
   open(): void {
     const { ctx } = this;
-    this.state.credit = creditFigures(ctx.myLS);
+    this.page.open();
     ctx.onOffline(() => ctx.LoaderService.hide());
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
     void this.load('ngo');
     sendPageVisit(ctx, PAGE.ngo);
   }

@@ -21,7 +21,7 @@ const reports = (t: { platform: Opened['platform'] }) =>
 describe('opening the partner detail', () => {
   it('shows the credit, starts the banner strip, takes the partner from the slot and reports it, in that order', () => {
     const t = opened(partnerRecord({ id: 12 }));
-    expect(t.ctrl.state.credit).toMatchObject({ rupees: '30', gap: 20 });
+    expect(t.ctrl.page.credit).toMatchObject({ rupees: '30', gap: 20 });
     expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'PageHistory']);
     expect(t.platform.http.last('PageHistory')!.params).toEqual([
       ['action', 'PageHistory'],

@@ -1,15 +1,13 @@
 /** One partner: its logo, name and description, and a link to its own web site. */
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
+import { ScreenCtrl } from '@/app/screen';
 import { openExternal } from '@/services/links';
-import { creditFigures, type CreditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { readPartner, type Partner } from '@/services/requests/wallet';
 import { markupText } from '@/services/sanitize';
 import { textOf } from '@/services/values';
 import { logoOf, type Logo } from '@/ui/logo';
+import { MemberPage } from '@/ui/memberPage';
 import { partnerWaiting, takePartner } from '../partners/handOver';
 
 /**
@@ -32,29 +30,19 @@ export function siteAddress(subTitle: unknown): string | null {
     : null;
 }
 
-export class NGODetailCtrl implements ScreenController {
+export class NGODetailCtrl extends ScreenCtrl {
   readonly state = reactive({
-    credit: { rupees: '', gap: 0 } as Pick<CreditFigures, 'rupees' | 'gap'>,
     partner: {} as Partner,
     logo: { kind: 'none' } as Logo,
     /** The address line as its text, and the site it opens (null: shown, but no link). */
     linkText: '',
     site: null as string | null,
   });
-  readonly banner: BannerStrip;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-  }
+  readonly page = new MemberPage(this.ctx);
 
   open(): void {
     const { ctx } = this;
-    this.state.credit = creditFigures(ctx.myLS);
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
+    this.page.open();
     const partner = readPartner(takePartner(ctx.shareData));
     this.state.partner = partner;
     this.state.logo = logoOf(partner.feature_image, partner.title, ctx.config.serviceHost);

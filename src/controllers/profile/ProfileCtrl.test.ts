@@ -67,7 +67,7 @@ describe('opening the profile', () => {
     ]);
     expect(platform.http.of('getcat')).toHaveLength(1);
     expect(platform.http.last('PageHistory')!.param('page_name')).toBe('profile');
-    expect(ctrl.state.credit).toMatchObject({ rupees: '40', gap: 60 });
+    expect(ctrl.page.credit).toMatchObject({ rupees: '40', gap: 60 });
     expect(ctrl.canUpdate).toBe(false);
   });
 

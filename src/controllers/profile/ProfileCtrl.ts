@@ -1,16 +1,14 @@
 /** The profile screen: the account details loaded from the service, changed and sent back. */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures, type CreditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { PhotoUpload } from '@/services/photoUpload';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
 import { fetchCauseOptions, fetchProfileDetails, updateProfile } from '@/services/requests/account';
 import { decimal, field, isAbsent, textOf } from '@/services/values';
+import { MemberPage } from '@/ui/memberPage';
 import { firstFailure, isBlankName, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
 
 export interface Cause {
@@ -47,7 +45,7 @@ export function portraitOpensLibrary(portrait: string | null): boolean {
   return portrait !== null && portrait !== 'img/menu-user.jpg';
 }
 
-export class ProfileCtrl implements ScreenController {
+export class ProfileCtrl extends ScreenCtrl {
   readonly state = reactive({
     form: emptyForm(),
     /** The user record read from `userdata` when the screen opened. */
@@ -55,29 +53,16 @@ export class ProfileCtrl implements ScreenController {
     /** A photo uploaded in this visit: it replaces the record's `user_photo` until the update. */
     newPhoto: '',
     causeOptions: [] as Cause[],
-    credit: { rupees: '', gap: 0, myReward: '' } as CreditFigures,
   });
-  readonly banner: BannerStrip;
-  readonly photo: PhotoUpload;
-  private readonly request: FormRequest;
-  private readonly moveOn;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams,
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-    this.photo = new PhotoUpload(ctx, { isLive: () => ctx.alive });
-    this.request = new FormRequest(ctx);
-    this.moveOn = ctx.delayedStep();
-  }
+  readonly page = new MemberPage(this.ctx);
+  readonly photo = new PhotoUpload(this.ctx, { isLive: () => this.ctx.alive });
+  private readonly request = new FormRequest(this.ctx);
+  private readonly moveOn = this.ctx.delayedStep();
 
   open(): void {
     const { ctx } = this;
     this.state.record = ctx.session.record ?? {};
-    this.state.credit = creditFigures(ctx.myLS);
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
+    this.page.open();
     void this.loadDetails();
     void this.loadCauses();
     sendPageVisit(ctx, PAGE.profile);

@@ -132,7 +132,7 @@ describe('the question reply', () => {
       quiz_id: '7',
       shuffle_no: '2',
     });
-    expect(t.ctrl.state).toMatchObject({
+    expect({ ...t.ctrl.state, ...t.ctrl.page.credit }).toMatchObject({
       shown: true,
       rupees: '40',
       gap: 10,
@@ -210,7 +210,7 @@ describe('the question reply', () => {
     if (next === 'missing') delete (reply[2] as Record<string, unknown>).next_reward;
     await t.reply(reply);
     expect(t.ctx.myLS.getData('next_reward')).toBe('0');
-    expect(t.ctrl.state.gap).toBe(0);
+    expect(t.ctrl.page.credit.gap).toBe(0);
   });
 
   it.each([
@@ -283,7 +283,7 @@ describe('answering: the credit arithmetic', () => {
     await t.reply(questionReply({ details: { is_feedback: isFeedback } }));
     t.tap(letter);
     expect(t.ctx.myLS.getData('rupees_earn')).toBe(rupees);
-    expect(t.ctrl.state.rupees).toBe(rupees);
+    expect(t.ctrl.page.credit.rupees).toBe(rupees);
     const request = t.http.last(action)!;
     for (const [key, value] of Object.entries(sent)) expect(request.param(key)).toBe(value);
     expect(t.ctx.nav.currentState).toBe(target);
@@ -313,7 +313,7 @@ describe('answering: the credit arithmetic', () => {
     const t = quiz();
     await t.reply(questionReply());
     t.tap('b');
-    expect(t.ctrl.state.gap).toBe(5);
+    expect(t.ctrl.page.credit.gap).toBe(5);
   });
 
   it('compares a number answer with its decimal text', async () => {

@@ -1,14 +1,13 @@
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { Cancel, ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
+import type { Cancel } from '@/app/scope';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, type Result } from '@/services/protocol';
 import { fetchUser } from '@/services/requests/account';
 import { field, isAbsent, isNumber, textOf } from '@/services/values';
 import type { WireField } from '@/services/requests/fields';
 import { readQuestionReply, type Question } from '@/services/requests/quiz';
+import { MemberPage } from '@/ui/memberPage';
 
 export const ANSWER_SECONDS = 20;
 export const TICK_MS = 1000;
@@ -61,15 +60,13 @@ export function sponsorTitle(title: WireField): string {
 type Outcome = 'correct' | 'wrong' | 'timeout';
 
 /** The quiz screen: one question per visit, a 20-second answer timer, and the credit it earns. */
-export class QuizCtrl implements ScreenController {
+export class QuizCtrl extends ScreenCtrl {
   readonly state = reactive({
     /** The question area shows once a non-empty reply has arrived. */
     shown: false,
     counter: ANSWER_SECONDS,
     /** A polite announcement of the time left, set only at the announced seconds. */
     announcement: '',
-    rupees: '',
-    gap: 0,
     question: '',
     hintImage: '',
     sponsor: '',
@@ -77,7 +74,7 @@ export class QuizCtrl implements ScreenController {
     /** An answer (or the time-out) has been taken: further taps are ignored. */
     answered: false,
   });
-  readonly banner: BannerStrip;
+  readonly page = new MemberPage(this.ctx);
 
   /** The credit as this screen counts it; NaN when the reply's figure was not a number. */
   points = 0;
@@ -91,13 +88,6 @@ export class QuizCtrl implements ScreenController {
   private askedQuizId: string | null = null;
   private askedShuffleNo: string | number = 0;
   private stopTick: Cancel = () => {};
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-  }
 
   open(): void {
     const { ctx } = this;
@@ -121,8 +111,7 @@ export class QuizCtrl implements ScreenController {
         if (r !== FAILED) this.rewardLevels = r;
       });
     });
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
+    this.page.banner.startFor(ctx);
     void this.fetchQuestion();
     sendPageVisit(ctx, PAGE.quiz);
   }
@@ -180,7 +169,7 @@ export class QuizCtrl implements ScreenController {
       : `${ctx.config.serviceHost}/content_images/${textOf(question.hint_image)}`;
     this.state.answers = answerRows(question);
     myLS.setData('rupees_earn', creditText(this.points));
-    this.showFigures();
+    this.page.readCredit();
     myLS.setData('quiz_id', question.id).setData('shuffle_no', question.shuffle_no);
     if (isNumber(status.show_reward, 1)) {
       this.state.answered = true;
@@ -189,12 +178,6 @@ export class QuizCtrl implements ScreenController {
       return;
     }
     this.startTimer();
-  }
-
-  private showFigures(): void {
-    const figures = creditFigures(this.ctx.myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
   }
 
   /** One tick a second, within the visit: a screen already left starts none. */
@@ -235,7 +218,7 @@ export class QuizCtrl implements ScreenController {
       this.previousPoints = this.points;
       if (!feedback) this.points = this.points + this.multiplier;
       myLS.setData('rupees_earn', creditText(this.points));
-      this.showFigures();
+      this.page.readCredit();
       ctx.api.fire('AddPoint', {
         previous_point: this.previousPoints,
         points: this.points,
@@ -249,7 +232,7 @@ export class QuizCtrl implements ScreenController {
     } else {
       if (outcome === 'wrong') {
         this.track('Wrong', row!.letter);
-        this.state.rupees = myLS.getData('rupees_earn') ?? '';
+        this.page.credit.rupees = myLS.getData('rupees_earn') ?? '';
       }
       ctx.api.fire('UpdtPlayedHistoryPoint', {
         points: this.points,

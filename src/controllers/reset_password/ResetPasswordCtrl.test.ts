@@ -72,7 +72,7 @@ describe('UPDATE: the checks, in order', () => {
 describe('opening the screen', () => {
   it('shows the credit figures and the portrait, and reports the visit', () => {
     const screen = resetScreen();
-    expect(screen.ctrl.state).toMatchObject({ rupees: '30', gap: 20, portrait: 'https://svc.test/uploads/ios5.jpg', result: '' });
+    expect({ ...screen.ctrl.state, ...screen.ctrl.page.credit }).toMatchObject({ rupees: '30', gap: 20, portrait: 'https://svc.test/uploads/ios5.jpg', result: '' });
     expect(screen.platform.http.last('PageHistory')!.param('page_name')).toBe('reset_password');
   });
 

@@ -1,15 +1,13 @@
 /** Password change for a logged-in user; a successful change ends the login on this device. */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
 import { changePassword } from '@/services/requests/account';
 import { readJson } from '@/services/values';
+import { MemberPage } from '@/ui/memberPage';
 
 export const MIN_PASSWORD = 8;
 
@@ -27,38 +25,23 @@ export function canUpdate(password: string, retyped: string): boolean {
   return password.length >= MIN_PASSWORD && retyped.length >= MIN_PASSWORD;
 }
 
-export class ResetPasswordCtrl implements ScreenController {
+export class ResetPasswordCtrl extends ScreenCtrl {
   readonly state = reactive({
     password: '',
     retyped: '',
     result: '',
-    rupees: '',
-    gap: 0,
     portrait: null as string | null,
   });
-  readonly banner: BannerStrip;
-  private readonly request: FormRequest;
-  private readonly moveOn;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-    this.request = new FormRequest(ctx);
-    this.moveOn = ctx.delayedStep();
-  }
+  readonly page = new MemberPage(this.ctx);
+  private readonly request = new FormRequest(this.ctx);
+  private readonly moveOn = this.ctx.delayedStep();
 
   open(): void {
     const { myLS, config } = this.ctx;
-    const figures = creditFigures(myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
+    this.page.open();
     // An unreadable record shows no portrait rather than stopping the screen.
     const record = readJson(myLS.getData('userdata'));
     this.state.portrait = record.ok ? userPortrait(record.value, config.serviceHost) : null;
-    this.banner.start();
-    this.ctx.onLeave(() => this.banner.stop());
     sendPageVisit(this.ctx, PAGE.resetPassword);
   }
 

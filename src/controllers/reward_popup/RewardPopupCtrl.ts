@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
@@ -16,21 +15,14 @@ export function choicesFor(campaignType: unknown): { redeem: boolean; donate: bo
   return { redeem: !isNumber(campaignType, 1), donate: !isNumber(campaignType, 2) };
 }
 
-export class RewardPopupCtrl implements ScreenController {
+export class RewardPopupCtrl extends ScreenCtrl {
   readonly state = reactive({
     rupees: '',
     myReward: '' as number | '',
     /** The `Campaign` reply's `campaign_type`; empty until it arrives. */
     campaignType: '' as unknown,
   });
-  private readonly move;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.move = ctx.delayedStep();
-  }
+  private readonly move = this.ctx.delayedStep();
 
   get choices(): { redeem: boolean; donate: boolean } {
     return choicesFor(this.state.campaignType);

@@ -3,8 +3,7 @@
  * FAQ page. Built once per run and kept.
  */
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { openExternal } from '@/services/links';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
@@ -18,23 +17,15 @@ export function soundChosen(stored: string | null): boolean {
   return stored === 'true';
 }
 
-export class SettingsCtrl implements ScreenController {
+export class SettingsCtrl extends ScreenCtrl {
   readonly state = reactive({
     /** The switch's position: the stored choice, then wherever the user puts it. */
     soundOn: false,
   });
-  readonly banner: BannerStrip;
-  private readonly move;
+  readonly banner = new BannerStrip(this.ctx);
+  private readonly move = this.ctx.delayedStep();
   /** The position the user last gave the switch, which a clip still loading must respect. */
   private wanted = false;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-    this.move = ctx.delayedStep();
-  }
 
   get faqAddress(): string {
     return `${this.ctx.config.serviceHost}/quillonex-faqs/`;
@@ -45,8 +36,7 @@ export class SettingsCtrl implements ScreenController {
     const { ctx } = this;
     ctx.AudioController.currentSound = '';
     this.follow();
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
+    this.banner.startFor(ctx);
     sendPageVisit(ctx, PAGE.settings);
   }
 

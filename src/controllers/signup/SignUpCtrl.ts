@@ -1,9 +1,8 @@
 /** The sign-up screen: the registration form, with a photo uploaded at once. */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
+import { ScreenCtrl } from '@/app/screen';
+import { BannerStrip, BEFORE_LOGIN_STRIP } from '@/services/banner/BannerStrip';
 import { PhotoUpload } from '@/services/photoUpload';
 import { FAILED, type WireValue } from '@/services/protocol';
 import { signUp } from '@/services/requests/account';
@@ -17,32 +16,21 @@ export const ALREADY_REGISTERED =
 
 const emptyForm = () => ({ firstname: '', lastname: '', mobile: '', email: '', password: '', gender: null as Gender | null });
 
-export class SignUpCtrl implements ScreenController {
+export class SignUpCtrl extends ScreenCtrl {
   readonly state = reactive({
     form: emptyForm(),
     /** The name of the photo stored on the service in this visit; empty when none. */
     photoFileName: '',
   });
-  readonly banner: BannerStrip;
-  readonly photo: PhotoUpload;
-  private readonly request: FormRequest;
-  private readonly moveOn;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams,
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'empty', reportTaps: false });
-    this.photo = new PhotoUpload(ctx, { isLive: () => ctx.alive });
-    this.request = new FormRequest(ctx);
-    this.moveOn = ctx.delayedStep();
-  }
+  readonly banner = new BannerStrip(this.ctx, BEFORE_LOGIN_STRIP);
+  readonly photo = new PhotoUpload(this.ctx, { isLive: () => this.ctx.alive });
+  private readonly request = new FormRequest(this.ctx);
+  private readonly moveOn = this.ctx.delayedStep();
 
   open(): void {
     this.state.form = emptyForm();
     this.state.photoFileName = '';
-    this.banner.start();
-    this.ctx.onLeave(() => this.banner.stop());
+    this.banner.startFor(this.ctx);
   }
 
   /** The picture shown: the default one until a photo has been uploaded. */

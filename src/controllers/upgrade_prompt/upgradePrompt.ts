@@ -2,19 +2,13 @@
  * The upgrade prompt. One page serves two screens that differ only in "Upgrade Later":
  * `app.upgrade` (reached by a logout) and `app.upgrades` (a user still logged in).
  */
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { STORE_PAGE } from '@/config';
 import { openExternal } from '@/services/links';
 
 export { STORE_PAGE };
 
-export abstract class UpgradePromptCtrl implements ScreenController {
-  constructor(
-    protected readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {}
-
+export abstract class UpgradePromptCtrl extends ScreenCtrl {
   /** Nothing to fetch or start: the prompt is all there is. */
   open(): void {}
 

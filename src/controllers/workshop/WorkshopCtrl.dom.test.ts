@@ -22,8 +22,8 @@ async function listed(records: unknown) {
 describe('opening the workshop list', () => {
   it('shows the credit, then sends Workshop with the unquoted id behind the busy overlay and reports "active_campaign" without waiting', async () => {
     const t = opened({ ...LOGGED_IN, rupees_earn: '30', next_reward: '50' });
-    expect(t.ctrl.state.rupees).toBe('30');
-    expect(t.ctrl.state.gap).toBe(20);
+    expect(t.ctrl.page.credit.rupees).toBe('30');
+    expect(t.ctrl.page.credit.gap).toBe(20);
     expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'Workshop', 'PageHistory']);
     expect(t.platform.http.last('Workshop')!.params).toEqual([
       ['action', 'Workshop'],

@@ -1,15 +1,13 @@
 /** The workshop list: what the service offers, each entry leading to its detail. */
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
+import { ScreenCtrl } from '@/app/screen';
 import { tagOnColour, type Ink } from '@/services/colour';
-import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { fetchWorkshops, type WorkshopRow } from '@/services/requests/community';
 import { sanitizeHtml } from '@/services/sanitize';
 import { textOf } from '@/services/values';
+import { MemberPage } from '@/ui/memberPage';
 import { excerptOf } from './excerpt';
 
 export interface Badge {
@@ -60,22 +58,13 @@ export function entryOf(row: WorkshopRow): WorkshopEntry {
   };
 }
 
-export class WorkshopCtrl implements ScreenController {
+export class WorkshopCtrl extends ScreenCtrl {
   readonly state = reactive({
-    rupees: '',
-    gap: 0,
     /** 'none' when the service has nothing to list (null): then neither entries nor the notice show. */
     kind: 'list' as 'list' | 'none',
     entries: [] as WorkshopEntry[],
   });
-  readonly banner: BannerStrip;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-  }
+  readonly page = new MemberPage(this.ctx);
 
   /** "Workshop Not Available" shows while the list is empty, until a reply fills it. */
   get notAvailable(): boolean {
@@ -84,13 +73,9 @@ export class WorkshopCtrl implements ScreenController {
 
   open(): void {
     const { ctx } = this;
-    const figures = creditFigures(ctx.myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
+    this.page.open();
     this.state.kind = 'list';
     this.state.entries = [];
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
     ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.LoaderService.show();
     void this.load();

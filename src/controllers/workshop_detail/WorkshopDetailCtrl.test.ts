@@ -23,7 +23,7 @@ describe('opening the detail', () => {
     expect(t.ctrl.state.workshop).toMatchObject({ id: 12, title: 'Money Smart', basic_info: 'Library' });
     expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'PageHistory']);
     expect(pageNames(t)).toEqual(['ngo_detail,12']);
-    expect(t.ctrl.state.gap).toBe(20);
+    expect(t.ctrl.page.credit.gap).toBe(20);
     t.platform.time.advance(5000);
     expect(t.ctx.nav.currentState).toBe('app.workshop_detail');
   });

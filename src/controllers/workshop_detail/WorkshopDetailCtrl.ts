@@ -1,14 +1,12 @@
 /** One workshop, as the list handed it over, with the form to take part in it. */
 import { reactive } from 'vue';
 import { FormRequest } from '@/app/formRequest';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
-import { BannerStrip } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { joinWorkshop, readWorkshop, type Workshop } from '@/services/requests/community';
 import { asRecord, textOf } from '@/services/values';
+import { MemberPage } from '@/ui/memberPage';
 
 export const PLACEHOLDER_PICTURE = 'img/workshop-blank.jpg';
 export const BACK_TO_LIST_MS = 800;
@@ -55,28 +53,17 @@ const REFUSALS = {
   'in-another': 'Unparticipate from registered workshop to participate in this one.',
 } as const;
 
-export class WorkshopDetailCtrl implements ScreenController {
+export class WorkshopDetailCtrl extends ScreenCtrl {
   readonly state = reactive({
-    rupees: '',
-    gap: 0,
     workshop: readWorkshop(undefined),
     /** The workshop code as typed. */
     code: '',
     /** A workshop was handed over; without one the screen only waits to go back to the list. */
     handed: false,
   });
-  readonly banner: BannerStrip;
-  private readonly request: FormRequest;
-  private readonly move;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.banner = new BannerStrip(ctx, { userId: 'unquoted', reportTaps: true });
-    this.request = new FormRequest(ctx);
-    this.move = ctx.delayedStep();
-  }
+  readonly page = new MemberPage(this.ctx);
+  private readonly request = new FormRequest(this.ctx);
+  private readonly move = this.ctx.delayedStep();
 
   get form(): ReturnType<typeof formFor> {
     const shown = formFor(this.state.workshop);
@@ -89,11 +76,7 @@ export class WorkshopDetailCtrl implements ScreenController {
 
   open(): void {
     const { ctx } = this;
-    const figures = creditFigures(ctx.myLS);
-    this.state.rupees = figures.rupees;
-    this.state.gap = figures.gap;
-    this.banner.start();
-    ctx.onLeave(() => this.banner.stop());
+    this.page.open();
     ctx.onOffline(() => ctx.LoaderService.hide());
     const handed = ctx.shareData.getData();
     const record = asRecord(handed);

@@ -1,22 +1,14 @@
 import { reactive } from 'vue';
-import type { ScreenController, ScreenParams } from '@/app/screen';
-import type { ScreenContext } from '@/app/scope';
+import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { asList, field, textOf } from '@/services/values';
 
 export const CLOSE_DELAY_MS = 100;
 
 /** The play-once message: the user may not play now. */
-export class WorkshopPopupCtrl implements ScreenController {
+export class WorkshopPopupCtrl extends ScreenCtrl {
   readonly state = reactive({ rupees: '', header: '', subheader: '' });
-  private readonly move;
-
-  constructor(
-    private readonly ctx: ScreenContext,
-    _params: ScreenParams = {},
-  ) {
-    this.move = ctx.delayedStep();
-  }
+  private readonly move = this.ctx.delayedStep();
 
   open(): void {
     const { ctx } = this;

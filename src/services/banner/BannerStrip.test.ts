@@ -294,6 +294,17 @@ describe('leaving the screen', () => {
     strip.stop();
     expect(t.ctx.myLS.getData('banner_counter')).toBe('2');
   });
+
+  it('started for a visit, stops when the visit ends and not before', () => {
+    const t = testContext({ store: { myID: '1' } });
+    const ends: (() => void)[] = [];
+    new BannerStrip(t.ctx).startFor({ onLeave: (end) => ends.push(end) });
+    t.platform.time.advance(3000);
+    expect(t.ctx.myLS.getData('banner_counter')).toBe('7');
+    for (const end of ends) end();
+    t.platform.time.advance(5000);
+    expect(t.ctx.myLS.getData('banner_counter')).toBe('7');
+  });
 });
 
 describe('the banner visit', () => {

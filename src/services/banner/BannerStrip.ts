@@ -1,6 +1,6 @@
 /**
  * The sponsor banner strip shown at the foot of many screens.
- * A screen makes one in its constructor, starts it in `open()` and stops it in `leave()`.
+ * A screen makes one in its constructor and starts it for each visit with `startFor(ctx)`.
  *
  * The rotation's position (`idxbanner`) and countdown (`banner_counter`) live in the local
  * store, so the strip carries on from screen to screen instead of starting again.
@@ -29,6 +29,16 @@ export interface BannerOptions {
   userId: 'unquoted' | 'empty';
   /** Whether a tap on a banner sends a page-visit report. */
   reportTaps: boolean;
+}
+
+/** The strip of a logged-in user's screen. */
+export const MEMBER_STRIP: BannerOptions = { userId: 'unquoted', reportTaps: true };
+/** The strip of a screen used before login. */
+export const BEFORE_LOGIN_STRIP: BannerOptions = { userId: 'empty', reportTaps: false };
+
+/** A visit of a screen: what it registers runs when the visit ends. */
+export interface Visit {
+  onLeave(callback: () => void): void;
 }
 
 /**
@@ -117,7 +127,7 @@ export class BannerStrip {
 
   constructor(
     readonly ctx: BannerContext,
-    readonly options: BannerOptions,
+    readonly options: BannerOptions = MEMBER_STRIP,
   ) {}
 
   /** Shown only with a slide count above 0 and at least one banner. */
@@ -163,6 +173,12 @@ export class BannerStrip {
     this.running = true;
     this.load();
     this.restore();
+  }
+
+  /** Starts the strip for one visit of a screen; the visit's end stops it. */
+  startFor(visit: Visit): void {
+    this.start();
+    visit.onLeave(() => this.stop());
   }
 
   /** Saves the countdown for the next screen and drops every pending tick and step. */

@@ -1,0 +1,33 @@
+/**
+ * What frames the content of a logged-in user's screen: the credit header above it and the banner
+ * strip at its foot (MemberPageView shows both). A screen makes one in its constructor and opens
+ * it with each visit.
+ */
+import { reactive } from 'vue';
+import { BannerStrip, type BannerContext, type Visit } from '@/services/banner/BannerStrip';
+import { creditFigures } from '@/services/master_service';
+
+export type MemberPageContext = BannerContext & Visit;
+
+export class MemberPage {
+  /** The credit header's figures. */
+  readonly credit = reactive({ rupees: '', gap: 0 });
+  readonly banner: BannerStrip;
+
+  constructor(private readonly ctx: MemberPageContext) {
+    this.banner = new BannerStrip(ctx);
+  }
+
+  /** A visit begins: the credit as stored now, and the strip until the visit ends. */
+  open(): void {
+    this.readCredit();
+    this.banner.startFor(this.ctx);
+  }
+
+  /** Shows the credit as stored now. */
+  readCredit(): void {
+    const { rupees, gap } = creditFigures(this.ctx.myLS);
+    this.credit.rupees = rupees;
+    this.credit.gap = gap;
+  }
+}
