@@ -33,6 +33,19 @@ export function describeFootBanner(openScreen: OpenScreen, expected: { userId: s
 }
 
 /**
+ * Losing the network while the busy overlay shows (a request of the screen's, or one shown by
+ * hand in `openScreen`) hides the overlay.
+ */
+export function itHidesTheBusyOverlayOffline(openScreen: () => Pick<TestContext, 'ctx' | 'platform'>): void {
+  it('hides the busy overlay when the online flag turns to no', () => {
+    const t = openScreen();
+    t.platform.time.advance(500);
+    t.ctx.setOnline(false);
+    expect(t.ctx.overlay.state.kind).toBe('off');
+  });
+}
+
+/**
  * The screen stays `from` until `ms` have passed; then the dashboard of `id` (or of none) opens
  * afresh (no history), menu drag on.
  */

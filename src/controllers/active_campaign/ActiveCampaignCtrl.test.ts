@@ -3,6 +3,7 @@ import { awarenessCampaign, LOGGED_IN } from '@/app/builders';
 import { openScreen } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { ActiveCampaignCtrl } from './ActiveCampaignCtrl';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 function opened() {
   return openScreen((ctx) => new ActiveCampaignCtrl(ctx, {}), { store: LOGGED_IN });
@@ -85,12 +86,7 @@ describe('opening the campaign list', () => {
     expect(t.ctx.overlay.state.kind).toBe('off');
   });
 
-  it('hides the busy overlay when the online flag turns to no', () => {
-    const t = opened();
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
-  });
+  itHidesTheBusyOverlayOffline(() => opened());
 });
 
 describe('the coloured tag', () => {

@@ -4,6 +4,7 @@ import { LOGGED_IN, userRecord } from '@/app/builders';
 import { screenLoaderWith, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { DashboardCtrl, workshopLine } from './DashboardCtrl';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 
 
@@ -73,12 +74,10 @@ describe('building the dashboard', () => {
     expect(t.current().state.rupees).toBe('30');
   });
 
-  it('hides the busy overlay when the online flag turns to no', () => {
+  itHidesTheBusyOverlayOffline(() => {
     const t = app();
     t.ctx.nav.go('app.dashboard', { id: '12' });
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
+    return t;
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LOGGED_IN, userRecord } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
-import { describeFootBanner } from '@/app/screenTests';
+import { describeFootBanner, itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 import { amountText, DonatedRedeemedCtrl } from './DonatedRedeemedCtrl';
 
 const STORE = { ...LOGGED_IN, userdata: JSON.stringify(userRecord({ user_photo: 'ios5.jpg', gender: '1' })) };
@@ -107,12 +107,7 @@ describe('the amounts', () => {
     expect(t.ctx.overlay.state.kind).toBe('off');
   });
 
-  it('the online flag turning to no hides the busy overlay', () => {
-    const t = wallet();
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
-  });
+  itHidesTheBusyOverlayOffline(() => wallet());
 
   it.each([
     [25, '25'],

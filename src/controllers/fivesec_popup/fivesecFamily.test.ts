@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LOGGED_IN } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { FiveSecCtrl, type FiveSecKind } from './fivesecFamily';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 const SCREENS = {
   donate: { state: 'app.donate_fivesec_popup', list: 'app.donation_list' },
@@ -109,12 +110,10 @@ describe('the five-second screens', () => {
     },
   );
 
-  it('hides the busy overlay when the online flag turns to no', () => {
+  itHidesTheBusyOverlayOffline(() => {
     const t = opened('redeem');
     t.ctx.LoaderService.show();
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
+    return t;
   });
 
   it('names the site by its host and the redeem text by its domain', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LOGGED_IN } from '@/app/builders';
-import { openScreen, testContext } from '@/app/testing';
+import { expectFreshMoveAfter, openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
-import { describeFootBanner } from '@/app/screenTests';
+import { describeFootBanner, itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 import type { DonationCause, RedeemOffer } from '@/services/requests/wallet';
 import { causeRows, offerRows, type GivingKind, GivingListCtrl } from './givingList';
 
@@ -237,13 +237,6 @@ describe('the rows', () => {
       expect(t.ctx.overlay.state.kind).toBe('off');
     }
   });
-
-  it.each(KINDS)('%s: the online flag turning to no hides the busy overlay', (kind) => {
-    const t = list(kind);
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
-  });
 });
 
 describe('the controls', () => {
@@ -255,12 +248,7 @@ describe('the controls', () => {
       t.ctrl.continueQuillonex();
       t.platform.time.advance(50);
       t.ctrl.continueQuillonex();
-      t.platform.time.advance(99);
-      expect(t.ctx.nav.currentState).toBe(SCREENS[kind].state);
-      t.platform.time.advance(1);
-      expect(t.ctx.nav.currentState).toBe('app.quiz');
-      expect(t.ctx.nav.state.hasHistory).toBe(false);
-      expect(t.ctx.nav.state.menuDrag).toBe(true);
+      expectFreshMoveAfter(t, 100, 'app.quiz', true);
       expect(opened()).toBe(1);
     },
   );
@@ -280,5 +268,8 @@ describe('the controls', () => {
 });
 
 for (const kind of KINDS) {
-  describe(kind, () => describeFootBanner(() => list(kind), { userId: '12', reports: 1 }));
+  describe(kind, () => {
+    itHidesTheBusyOverlayOffline(() => list(kind));
+    describeFootBanner(() => list(kind), { userId: '12', reports: 1 });
+  });
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '@/app/context';
 import { openScreen, screenLoaderWith, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { NGOlistCtrl } from './NGOlistCtrl';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 function opened(store: Record<string, string> = LOGGED_IN) {
   const t = testContext({ store });
@@ -86,12 +87,7 @@ describe('opening the partner list', () => {
     ]);
   });
 
-  it('hides the busy overlay when the online flag turns to no', () => {
-    const t = opened();
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
-  });
+  itHidesTheBusyOverlayOffline(() => opened());
 });
 
 describe('the kind buttons', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, testContext, TEST_HOST } from '@/app/testing';
+import { expectFreshMoveAfter, openScreen, testContext, TEST_HOST } from '@/app/testing';
 import { settle } from '@/platform/fakes';
 import type { ScreenContext } from '@/app/scope';
 import { APP_SHARE_PICTURE, OutcomeCtrl, type OutcomeKind } from './outcomeFamily';
@@ -112,12 +112,7 @@ describe('the return timer', () => {
     '%s: back to the quiz by itself 22 seconds after the build',
     (kind) => {
       const t = opened(kind);
-      t.platform.time.advance(21_999);
-      expect(t.ctx.nav.currentState).toBe(SCREENS[kind].state);
-      t.platform.time.advance(1);
-      expect(t.ctx.nav.currentState).toBe('app.quiz');
-      expect(t.ctx.nav.state.hasHistory).toBe(false);
-      expect(t.ctx.nav.state.menuDrag).toBe(true);
+      expectFreshMoveAfter(t, 22_000, 'app.quiz', true);
       expect(t.platform.time.pending()).toBe(0);
     },
   );

@@ -3,6 +3,7 @@ import { openScreen, testContext } from '@/app/testing';
 import { json, text, settle } from '@/platform/fakes';
 import { claimedCredit as storedCredit } from '@/services/requests/wallet';
 import { choicesFor, RewardPopupCtrl } from './RewardPopupCtrl';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 function opened(store: Record<string, string> = {}) {
   const t = testContext({ store: { mydata: '1', myID: '"12"', rupees_earn: '120', my_account_total: '100', ...store } });
@@ -49,12 +50,7 @@ describe('building the reward screen', () => {
     expect(t.ctx.overlay.state.kind).toBe('off');
   });
 
-  it('hides the busy overlay when the online flag turns to no', () => {
-    const t = opened();
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
-  });
+  itHidesTheBusyOverlayOffline(() => opened());
 });
 
 describe('which choices show', () => {

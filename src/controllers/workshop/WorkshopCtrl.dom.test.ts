@@ -4,6 +4,7 @@ import { openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { useBrowserNodeNames } from '@/services/sanitizeTesting';
 import { badgesFor, WorkshopCtrl } from './WorkshopCtrl';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 useBrowserNodeNames();
 
@@ -78,12 +79,7 @@ describe('opening the workshop list', () => {
     expect(t.ctx.overlay.state.kind).toBe('off');
   });
 
-  it('hides the busy overlay when the online flag turns to no', () => {
-    const t = opened();
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
-  });
+  itHidesTheBusyOverlayOffline(() => opened());
 
   it('leaving stops the banner strip, and a reply after that changes nothing', async () => {
     const t = opened();

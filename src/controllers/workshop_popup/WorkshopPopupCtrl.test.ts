@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, testContext } from '@/app/testing';
 import { WorkshopPopupCtrl } from './WorkshopPopupCtrl';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 const playOnce = (header: unknown, subheader: unknown) => [{ play_only_once: 1, header_message: header, subheader_message: subheader }, [], {}];
 
@@ -52,11 +53,9 @@ describe('the play-once screen', () => {
     expect(t.ctx.nav.currentState).toBe('app.workshop_popup');
   });
 
-  it('hides the busy overlay when the online flag turns to no', () => {
+  itHidesTheBusyOverlayOffline(() => {
     const t = opened();
     t.ctx.LoaderService.show();
-    t.platform.time.advance(500);
-    t.ctx.setOnline(false);
-    expect(t.ctx.overlay.state.kind).toBe('off');
+    return t;
   });
 });
