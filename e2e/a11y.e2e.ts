@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { violations } from './axe';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './service';
+import { DEMO_EMAIL, DEMO_PASSWORD, DONATE_ONLY_STORE } from './service';
 
 test('the screens before login pass the WCAG 2.2 AA checks', async ({ app }) => {
   await app.open();
@@ -55,15 +55,7 @@ test('the dashboard, the quiz, the profile and the side menu pass the WCAG 2.2 A
 test('the reward screen passes the WCAG 2.2 AA checks', async ({ app }) => {
   // The third demo account has a reward figure to show and a campaign for donating only.
   await app.page.clock.install();
-  await app.open('#/app/reward_popup', {
-    mydata: '1',
-    myID: '3',
-    IntroSkip: 'false',
-    userdata: JSON.stringify({ id: 3, count: 1 }),
-    rupees_earn: '65',
-    my_account_total: '50',
-    next_reward: '100',
-  });
+  await app.open('#/app/reward_popup', DONATE_ONLY_STORE);
   await expect(app.screen('app.reward_popup').getByRole('button', { name: 'Donate Now' })).toBeVisible();
   expect(await violations(app.page, 'app.reward_popup')).toEqual([]);
 });

@@ -32,6 +32,14 @@ export const test = base.extend<{ app: AppPage }>({
 
 export { expect };
 
+const CLOCK_START = new Date(2026, 11, 21, 10, 0, 0);
+
+/** The browser's clock stands still from a fixed start; the test moves it. */
+export async function stillClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 1000));
+}
+
 export class AppPage {
   constructor(readonly page: Page) {}
 

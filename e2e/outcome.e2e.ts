@@ -3,27 +3,24 @@
  * screen and its return to the quiz, a reward that is donated, and the play limit.
  * Every journey uses a player of its own, so the journeys do not share a credit or a play count.
  */
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { callService, newUser, play } from './service';
+import type { APIRequestContext } from '@playwright/test';
+import { test, expect, stillClock, type AppPage } from './fixtures';
+import { DONATE_ONLY_STORE, callService, newUser, play } from './service';
 
-const START = new Date(2026, 11, 21, 10, 0, 0);
-
-interface Player {
-  id: number;
-  store: Record<string, string>;
-}
-
-/** A new account, and the local store of that account logged in. */
-async function newPlayer(request: APIRequestContext): Promise<Player> {
-  const { id, store } = await newUser(request, 'outcome');
-  return { id, store };
-}
-
-/** The browser's clock stands still from the start; the test moves it. */
-async function stillClock(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(new Date(START.getTime() + 1000));
+/**
+ * A new account on the quiz, with the browser's clock standing still; `played` turns are taken at
+ * the service first. Gives the account's id.
+ */
+async function onQuiz(
+  app: AppPage,
+  request: APIRequestContext,
+  played?: [how: 'correct' | 'timeout', until: number],
+): Promise<number> {
+  const player = await newUser(request, 'outcome');
+  if (played) await play(request, player, ...played);
+  await stillClock(app.page);
+  await app.open('#/app/quiz', player.store);
+  return player.id;
 }
 
 test('a correct answer shows the credit and the tip, and the quiz comes back by itself with the next question', async ({
@@ -31,9 +28,7 @@ test('a correct answer shows the credit and the tip, and the quiz comes back by 
   page,
   request,
 }) => {
-  const player = await newPlayer(request);
-  await stillClock(page);
-  await app.open('#/app/quiz', player.store);
+  await onQuiz(app, request);
   const quiz = app.screen('app.quiz');
   const right = quiz.getByRole('button', { name: /At least 20 seconds/ });
   await expect(right).toBeVisible();
@@ -59,9 +54,7 @@ test('a wrong answer shows the wrong-answer screen with the credit unchanged', a
   page,
   request,
 }) => {
-  const player = await newPlayer(request);
-  await stillClock(page);
-  await app.open('#/app/quiz', player.store);
+  await onQuiz(app, request);
   const wrong = app.screen('app.quiz').getByRole('button', { name: /5 seconds/ });
   await expect(wrong).toBeVisible();
   await wrong.click();
@@ -78,9 +71,7 @@ test('the time running out shows the time-out screen, which stays until closed',
   page,
   request,
 }) => {
-  const player = await newPlayer(request);
-  await stillClock(page);
-  await app.open('#/app/quiz', player.store);
+  await onQuiz(app, request);
   await expect(app.screen('app.quiz').getByRole('button', { name: /At least 20 seconds/ })).toBeVisible();
   await page.clock.runFor(21_000);
 
@@ -100,10 +91,7 @@ test('a reward reached is donated and leads to the donate five-second screen', a
   page,
   request,
 }) => {
-  const player = await newPlayer(request);
-  await play(request, player, 'correct', 25);
-  await stillClock(page);
-  await app.open('#/app/quiz', player.store);
+  const id = await onQuiz(app, request, ['correct', 25]);
 
   const reward = app.screen('app.reward_popup');
   await expect(reward.getByRole('heading', { name: 'Congratulations!!!' })).toBeVisible();
@@ -121,7 +109,7 @@ test('a reward reached is donated and leads to the donate five-second screen', a
       return page.url();
     })
     .toMatch(/#\/app\/donate_fivesec_popup$/);
-  expect(await callService(request, 'DonatedRedeemed', { id: player.id })).toEqual({
+  expect(await callService(request, 'DonatedRedeemed', { id })).toEqual({
     donated: 25,
     redeemed: 0,
   });
@@ -134,15 +122,7 @@ test('a campaign for donating only hides the redeem choice, and a refused donati
 }) => {
   // The third demo account: credit 65, 50 already claimed, no reward reached, a donate-only campaign.
   await stillClock(page);
-  await app.open('#/app/reward_popup', {
-    mydata: '1',
-    myID: '3',
-    IntroSkip: 'false',
-    userdata: JSON.stringify({ id: 3, count: 1 }),
-    rupees_earn: '65',
-    my_account_total: '50',
-    next_reward: '100',
-  });
+  await app.open('#/app/reward_popup', DONATE_ONLY_STORE);
   const reward = app.screen('app.reward_popup');
   await expect(reward.getByTestId('my-reward')).toHaveText('15');
   await expect(reward.getByRole('button', { name: 'Donate Now' })).toBeVisible();
@@ -160,11 +140,8 @@ test('the play limit shows the play-once message, and Close leads to the dashboa
   page,
   request,
 }) => {
-  const player = await newPlayer(request);
   // Each answer counts as a play of the day; the service allows 50.
-  await play(request, player, 'timeout', 50);
-  await stillClock(page);
-  await app.open('#/app/quiz', player.store);
+  await onQuiz(app, request, ['timeout', 50]);
 
   const once = app.screen('app.workshop_popup');
   await expect(once.getByRole('heading', { name: 'That is all for today!' })).toBeVisible();

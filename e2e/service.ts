@@ -53,6 +53,20 @@ export async function logIn(request: APIRequestContext, email: string, password:
   };
 }
 
+/**
+ * The local store of the third demo account logged in: credit 65, 50 already claimed, no reward
+ * reached; its campaign is for donating only.
+ */
+export const DONATE_ONLY_STORE: Record<string, string> = {
+  mydata: '1',
+  myID: '3',
+  IntroSkip: 'false',
+  userdata: JSON.stringify({ id: 3, count: 1 }),
+  rupees_earn: '65',
+  my_account_total: '50',
+  next_reward: '100',
+};
+
 let made = 0;
 
 /** A new account of its own (no credit, no plays), logged in. */

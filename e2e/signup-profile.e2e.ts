@@ -4,20 +4,13 @@
  */
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, stillClock } from './fixtures';
 import { newUser } from './service';
 
-const START = new Date(2026, 11, 21, 10, 0, 0);
 const PICTURE = readFileSync(new URL('../public/img/blank-girl.jpg', import.meta.url));
 let accounts = 0;
 
 const uniqueEmail = (what: string) => `${what}-${process.pid}-${Date.now()}-${++accounts}@quillonex.test`;
-
-/** The browser's clock stands still from the start; the test moves it. */
-async function stillClock(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(new Date(START.getTime() + 1000));
-}
 
 /** Opens a pick-list and chooses a row; the chooser's slide and its queued close need the clock. */
 async function choose(page: Page, field: RegExp, row: string): Promise<void> {

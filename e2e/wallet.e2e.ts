@@ -5,10 +5,9 @@
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { violations } from './axe';
-import { test, expect, type AppPage } from './fixtures';
+import { test, expect, stillClock, type AppPage } from './fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, callService, logIn, newUser, play } from './service';
 
-const START = new Date(2026, 11, 21, 10, 0, 0);
 const isAction = (action: string) => (r: { url(): string }) =>
   new URL(r.url()).searchParams.get('action') === action;
 
@@ -16,8 +15,7 @@ const isAction = (action: string) => (r: { url(): string }) =>
 async function atReward(app: AppPage, request: APIRequestContext): Promise<{ id: number; reward: Locator }> {
   const player = await newUser(request, 'wallet');
   await play(request, player, 'correct', 25);
-  await app.page.clock.install({ time: START });
-  await app.page.clock.pauseAt(new Date(START.getTime() + 1000));
+  await stillClock(app.page);
   await app.open('#/app/quiz', player.store);
   const reward = app.screen('app.reward_popup');
   await expect(reward.getByTestId('my-reward')).toHaveText('25');

@@ -35,6 +35,30 @@ async function question(
   return (await t.call('getQuestion', { user_id: user, quiz_id, shuffle_no })).body as QuestionReply;
 }
 
+/**
+ * The AddPoint parameters of a correct answer to question `q` of play `f` by `user`, in the app's
+ * order; `changes` replaces single ones.
+ */
+function correctAnswer(
+  user: number,
+  q: Record<string, unknown>,
+  f: Record<string, unknown>,
+  changes: Record<string, string | number> = {},
+): Record<string, string | number> {
+  return {
+    id: user,
+    previous_point: 0,
+    points: 5,
+    play_id: String(f.play_id),
+    quiz_id: Number(q.id),
+    shuffle_no: 0,
+    answer: String(q.cans),
+    answer_id: letterOf(q, String(q.cans)),
+    is_feedback: 'N',
+    ...changes,
+  };
+}
+
 async function rupees(user: number): Promise<number> {
   return Number(((await t.call('UserDetails', { user_id: user })).body as Record<string, unknown>).rupees);
 }
@@ -119,18 +143,7 @@ describe('getQuestion', () => {
 describe('credit', () => {
   it('credits the multiplier for a correct answer, whatever points the app claims', async () => {
     const [, [q], f] = await question(userId);
-    const letter = ['a', 'b', 'c', 'd'][[q.ans1, q.ans2, q.ans3, q.ans4].indexOf(q.cans)];
-    const sent = await t.call('AddPoint', {
-      id: userId,
-      previous_point: 0,
-      points: 100000,
-      play_id: String(f.play_id),
-      quiz_id: Number(q.id),
-      shuffle_no: 0,
-      answer: String(q.cans),
-      answer_id: letter,
-      is_feedback: 'N',
-    });
+    const sent = await t.call('AddPoint', correctAnswer(userId, q, f, { points: 100000 }));
     expect(sent.text).toBe('1');
     expect(await rupees(userId)).toBe(5);
   });
@@ -150,32 +163,13 @@ describe('credit', () => {
     ],
   ])('gives no credit for %s', async (_case, answerOf) => {
     const [, [q], f] = await question(userId);
-    await t.call('AddPoint', {
-      id: userId,
-      previous_point: 0,
-      points: 5,
-      play_id: String(f.play_id),
-      quiz_id: Number(q.id),
-      shuffle_no: 0,
-      ...answerOf(q),
-      is_feedback: 'N',
-    });
+    await t.call('AddPoint', correctAnswer(userId, q, f, answerOf(q)));
     expect(await rupees(userId)).toBe(0);
   });
 
   it('takes one answer per play', async () => {
     const [, [q], f] = await question(userId);
-    const answer = {
-      id: userId,
-      previous_point: 0,
-      points: 5,
-      play_id: String(f.play_id),
-      quiz_id: Number(q.id),
-      shuffle_no: 0,
-      answer: String(q.cans),
-      answer_id: letterOf(q, String(q.cans)),
-      is_feedback: 'N',
-    };
+    const answer = correctAnswer(userId, q, f);
     expect((await t.call('AddPoint', answer)).text).toBe('1');
     expect((await t.call('AddPoint', answer)).text).toBe('0');
     expect((await t.call('UpdtPlayedHistoryPoint', answer)).text).toBe('0');
@@ -185,17 +179,7 @@ describe('credit', () => {
   it("refuses another user's play", async () => {
     const [, [q], f] = await question(userId);
     const other = await newUser();
-    const sent = await t.call('AddPoint', {
-      id: other,
-      previous_point: 0,
-      points: 5,
-      play_id: String(f.play_id),
-      quiz_id: Number(q.id),
-      shuffle_no: 0,
-      answer: String(q.cans),
-      answer_id: letterOf(q, String(q.cans)),
-      is_feedback: 'N',
-    });
+    const sent = await t.call('AddPoint', correctAnswer(other, q, f));
     expect(sent.text).toBe('0');
     expect(await rupees(other)).toBe(0);
   });
@@ -210,17 +194,8 @@ describe('credit', () => {
     const [, [q], f] = await question(userId, position.quiz_id, position.shuffle_no);
     expect(f.is_feedback).toBe('Y');
     expect(q.cans).toBe('');
-    await t.call('AddPoint', {
-      id: userId,
-      previous_point: 0,
-      points: 5,
-      play_id: String(f.play_id),
-      quiz_id: Number(q.id),
-      shuffle_no: 0,
-      answer: String(q.ans1),
-      answer_id: 'a',
-      is_feedback: 'Y',
-    });
+    const feedback = { answer: String(q.ans1), answer_id: 'a', is_feedback: 'Y' };
+    await t.call('AddPoint', correctAnswer(userId, q, f, feedback));
     position = { quiz_id: Number(q.id), shuffle_no: 0 };
     expect(await rupees(userId)).toBe(0);
   });
