@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, playOne, startTestService, type TestService } from './helpers.ts';
 
 type QuestionReply = [Record<string, unknown>[], Record<string, unknown>[], Record<string, unknown>];
+type Position = { quiz_id: string | number; shuffle_no: string | number };
 
 let t: TestService;
 let userId: number;
@@ -208,15 +209,21 @@ function letterOf(q: Record<string, unknown>, text: string): string {
   return ['a', 'b', 'c', 'd'][[q.ans1, q.ans2, q.ans3, q.ans4].indexOf(text)];
 }
 
+/**
+ * A service of its own whose demo user has just reached a reward with two correct answers; gives
+ * the service and the quiz position reached. The caller closes the service.
+ */
+async function demoAtReward(): Promise<{ fresh: TestService; position: Position }> {
+  const fresh = await startTestService();
+  let position: Position = { quiz_id: 'null', shuffle_no: 0 };
+  for (let i = 0; i < 2; i++) position = (await playOne(fresh, DEMO.demo, position, 'correct')).next;
+  return { fresh, position };
+}
+
 describe('rewards', () => {
   it('shows the reward after two correct answers of the demo user, then moves the level on when donated', async () => {
-    const fresh = await startTestService();
+    const { fresh, position } = await demoAtReward();
     try {
-      let position: { quiz_id: string | number; shuffle_no: string | number } = {
-        quiz_id: 'null',
-        shuffle_no: 0,
-      };
-      for (let i = 0; i < 2; i++) position = (await playOne(fresh, DEMO.demo, position, 'correct')).next;
       const reward = (await fresh.call('getQuestion', { user_id: DEMO.demo, ...position }))
         .body as QuestionReply;
       expect(reward[2]).toMatchObject({
@@ -244,13 +251,8 @@ describe('rewards', () => {
   });
 
   it('answers 1 again for a repeated tap on the same choice and records nothing more', async () => {
-    const fresh = await startTestService();
+    const { fresh } = await demoAtReward();
     try {
-      let position: { quiz_id: string | number; shuffle_no: string | number } = {
-        quiz_id: 'null',
-        shuffle_no: 0,
-      };
-      for (let i = 0; i < 2; i++) position = (await playOne(fresh, DEMO.demo, position, 'correct')).next;
       expect((await fresh.call('Redeem', { id: DEMO.demo, rupee_redeem: 50 })).text).toBe('1');
       expect((await fresh.call('Redeem', { id: DEMO.demo, rupee_redeem: 50 })).text).toBe('1');
       expect((await fresh.call('Donate', { id: DEMO.demo, rupee_donate: 50 })).text).toBe('0');

@@ -14,8 +14,10 @@ export interface ActionSpec {
   params: readonly ParamSpec[];
 }
 
-/** Every action of the service, its method and its parameters. */
+/** What both answer reports (a correct answer, and any other) send after their credit figures. */
+const ANSWER_REPORT = ['play_id', 'quiz_id', 'shuffle_no', 'answer', 'answer_id', 'is_feedback'] as const;
 
+/** Every action of the service, its method and its parameters. */
 export const CATALOGUE = {
   UserInOut: {
     method: 'GET',
@@ -55,33 +57,8 @@ export const CATALOGUE = {
   forgetPass: { method: 'POST', params: ['email'] },
   ResetPassword: { method: 'POST', params: [['id', 'parsed'], 'password'] },
   getQuestion: { method: 'GET', params: [['user_id', 'parsed'], 'quiz_id', 'shuffle_no'] },
-  AddPoint: {
-    method: 'GET',
-    params: [
-      ['id', 'parsed'],
-      'previous_point',
-      'points',
-      'play_id',
-      'quiz_id',
-      'shuffle_no',
-      'answer',
-      'answer_id',
-      'is_feedback',
-    ],
-  },
-  UpdtPlayedHistoryPoint: {
-    method: 'GET',
-    params: [
-      ['id', 'parsed'],
-      'points',
-      'play_id',
-      'quiz_id',
-      'shuffle_no',
-      'answer',
-      'answer_id',
-      'is_feedback',
-    ],
-  },
+  AddPoint: { method: 'GET', params: [['id', 'parsed'], 'previous_point', 'points', ...ANSWER_REPORT] },
+  UpdtPlayedHistoryPoint: { method: 'GET', params: [['id', 'parsed'], 'points', ...ANSWER_REPORT] },
   reward_master_all: { method: 'GET', params: [] },
   Donate: { method: 'GET', params: [['id', 'parsed'], 'rupee_donate'] },
   Redeem: { method: 'GET', params: [['id', 'parsed'], 'rupee_redeem'] },

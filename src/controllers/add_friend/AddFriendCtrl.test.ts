@@ -28,7 +28,12 @@ async function submit(t: Screen, email: string, reply: HttpReply): Promise<void>
 describe('building the add-friend screen', () => {
   it('shows the credit, starts the banner strip, empties the form and reports "add_friend"', () => {
     const t = addFriendScreen({ ...LOGGED_IN, rupees_earn: '60', next_reward: '50' });
-    expect({ ...t.ctrl.state, ...t.ctrl.page.credit }).toMatchObject({ email: '', message: '', rupees: '60', gap: -10 });
+    expect({ ...t.ctrl.state, ...t.ctrl.page.credit }).toMatchObject({
+      email: '',
+      message: '',
+      rupees: '60',
+      gap: -10,
+    });
     expect(t.platform.http.sent.map((r) => r.action)).toEqual(['Campaign', 'PageHistory']);
     expect(t.platform.http.last('PageHistory')!.param('page_name')).toBe('add_friend');
   });

@@ -24,7 +24,12 @@ const actions = (t: ReturnType<typeof wallet>) =>
 describe('opening the wallet', () => {
   it('shows the credit, starts the strip, asks for the amounts behind the busy overlay, then reports the visit', () => {
     const t = wallet();
-    expect({ ...t.ctrl.state, ...t.ctrl.page.credit }).toMatchObject({ rupees: '30', gap: 20, donated: '', redeemed: '' });
+    expect({ ...t.ctrl.state, ...t.ctrl.page.credit }).toMatchObject({
+      rupees: '30',
+      gap: 20,
+      donated: '',
+      redeemed: '',
+    });
     expect(actions(t)).toEqual(['Campaign', 'DonatedRedeemed', 'PageHistory reward_wallet']);
     expect(t.platform.http.last('DonatedRedeemed')!.url).toBe(
       'https://svc.test/webservice/process_switch.php?action=DonatedRedeemed&id=12',

@@ -325,45 +325,31 @@ describe('answering: the credit arithmetic', () => {
 });
 
 describe('the answer reports', () => {
-  it('AddPoint carries every parameter in wire order', async () => {
-    const t = quiz();
-    await t.reply(questionReply());
-    t.tap('b');
-    expect(t.http.of('AddPoint').map((r) => r.params)).toEqual([
-      [
-        ['action', 'AddPoint'],
-        ['id', '12'],
-        ['previous_point', '40'],
-        ['points', '45'],
-        ['play_id', '301'],
-        ['quiz_id', '7'],
-        ['shuffle_no', '2'],
-        ['answer', 'At least 20 seconds'],
-        ['answer_id', 'b'],
-        ['is_feedback', 'N'],
-      ],
-    ]);
-  });
-
-  it('UpdtPlayedHistoryPoint for a wrong answer carries the answer and its letter', async () => {
-    const t = quiz();
-    await t.reply(questionReply());
-    t.tap('d');
-    expect(t.http.of('UpdtPlayedHistoryPoint').map((r) => r.params)).toEqual([
-      [
-        ['action', 'UpdtPlayedHistoryPoint'],
-        ['id', '12'],
-        ['points', '40'],
-        ['play_id', '301'],
-        ['quiz_id', '7'],
-        ['shuffle_no', '2'],
-        ['answer', '2 minutes'],
-        ['answer_id', 'd'],
-        ['is_feedback', 'N'],
-      ],
-    ]);
-    expect(t.http.of('AddPoint')).toEqual([]);
-  });
+  it.each([
+    ['AddPoint', 'b', 'a correct answer', [['previous_point', '40'], ['points', '45']], 'At least 20 seconds'],
+    ['UpdtPlayedHistoryPoint', 'd', 'a wrong answer', [['points', '40']], '2 minutes'],
+  ] as const)(
+    '%s, for answer %s (%s), carries every parameter in wire order, the answer and its letter',
+    async (action, letter, _name, figures, answer) => {
+      const t = quiz();
+      await t.reply(questionReply());
+      t.tap(letter);
+      expect(t.http.of(action).map((r) => r.params)).toEqual([
+        [
+          ['action', action],
+          ['id', '12'],
+          ...figures,
+          ['play_id', '301'],
+          ['quiz_id', '7'],
+          ['shuffle_no', '2'],
+          ['answer', answer],
+          ['answer_id', letter],
+          ['is_feedback', 'N'],
+        ],
+      ]);
+      expect(t.http.of(action === 'AddPoint' ? 'UpdtPlayedHistoryPoint' : 'AddPoint')).toEqual([]);
+    },
+  );
 
   it('hands the whole question reply on', async () => {
     const t = quiz();
