@@ -4,7 +4,8 @@
 import { expect } from 'vitest';
 import { defineComponent } from 'vue';
 import { readConfig } from '@/config';
-import { FakeStorage, fakePlatform, type FakePlatform } from '@/platform/fakes';
+import { FakeStorage, fakePlatform, settle, type FakePlatform, type SentRequest } from '@/platform/fakes';
+import type { HttpReply } from '@/platform/ports';
 import { createContext, type AppContext } from './context';
 import type { LoadedScreen, ScreenController, ScreenLoader } from './navigator';
 import { ScreenScope, screenContext, type ScreenContext } from './scope';
@@ -169,4 +170,22 @@ export function expectFreshMoveAfter(
   expect(t.ctx.nav.currentState).toBe(target);
   expect(t.ctx.nav.state.hasHistory).toBe(false);
   expect(t.ctx.nav.state.menuDrag).toBe(menuDrag);
+}
+
+/**
+ * Runs a control that sends `action` (a form's submit, say), answers the request with `reply` or
+ * fails it, and waits for the control to finish; gives the request.
+ */
+export async function answered(
+  t: Pick<TestContext, 'platform'>,
+  control: () => Promise<unknown>,
+  action: string,
+  reply: HttpReply | 'fail',
+): Promise<SentRequest> {
+  const done = control();
+  await settle();
+  const request = t.platform.http.last(action)!;
+  await (reply === 'fail' ? request.fail() : request.respond(reply));
+  await done;
+  return request;
 }

@@ -1,5 +1,7 @@
 /** Field rules shared by the account forms (sign-up and profile). */
 
+import { isEmail } from '@/services/values';
+
 export { EMAIL_PATTERN, isEmail } from '@/services/values';
 
 /** The field's own rule for an address: a local part, an at sign and a domain. */
@@ -35,6 +37,30 @@ export function mobileWire(text: string): string {
   return String(mobileNumber(text));
 }
 
+/** The name and contact fields that both account details forms (sign-up and profile) have. */
+export interface ContactFields {
+  firstname: string;
+  lastname: string;
+  mobile: string;
+  email: string;
+}
+
+/** The name and contact fields as sent. */
+export function contactWire(f: ContactFields): ContactFields {
+  return { firstname: f.firstname, lastname: f.lastname, mobile: mobileWire(f.mobile), email: f.email };
+}
+
+/** The submit button's own rule for them: names filled, the mobile a number, the e-mail an address. */
+export function contactComplete(f: ContactFields): boolean {
+  return (
+    !isBlankName(f.firstname) &&
+    !isBlankName(f.lastname) &&
+    f.mobile !== '' &&
+    !Number.isNaN(mobileNumber(f.mobile)) &&
+    looksLikeAddress(f.email)
+  );
+}
+
 export interface Gender {
   id: string;
   name: string;
@@ -50,4 +76,15 @@ export type Check = readonly [failed: boolean, message: string];
 /** The message of the first failing check, in the form's order, or null when all pass. */
 export function firstFailure(checks: readonly Check[]): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** The checks of the name and contact fields, which come first on both forms. */
+export function contactChecks(f: ContactFields): Check[] {
+  return [
+    [isBlankName(f.firstname), 'User first name required'],
+    [isBlankName(f.lastname), 'User last name required'],
+    [!(mobileNumber(f.mobile) > 0), 'User mobile required'],
+    [f.email === '', 'User Email required'],
+    [!isEmail(f.email), 'Invalid Email'],
+  ];
 }

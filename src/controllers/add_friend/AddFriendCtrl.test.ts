@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from '@/app/context';
 import { dialogsShown, LOGGED_IN } from '@/app/builders';
 import { describeFootBanner } from '@/app/screenTests';
-import { openScreen, screenLoaderWith, testContext } from '@/app/testing';
+import { appWithScreen, openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { BUSY_SHOW_DELAY_MS } from '@/services/master_service';
@@ -174,33 +173,18 @@ describe('AddFriend and its replies', () => {
 
 /** The add-friend screen as the navigator runs it; the other screens only record what happens to them. */
 function app() {
-  const holder: { ctx?: AppContext } = {};
-  const built: AddFriendCtrl[] = [];
-  const log: string[] = [];
-  const loader = screenLoaderWith(
-    () => holder.ctx!,
-    {
-      'app.add_friend': (ctx) => {
-        const ctrl = new AddFriendCtrl(ctx, {});
-        built.push(ctrl);
-        return ctrl;
-      },
-    },
-    log,
-  );
-  const t = testContext({ store: LOGGED_IN, loader });
-  holder.ctx = t.ctx;
+  const t = appWithScreen('app.add_friend', (ctx) => new AddFriendCtrl(ctx, {}), { store: LOGGED_IN });
   const { nav } = t.ctx;
   /** The side menu's entries are fresh navigations. */
   const fromMenu = (state: string) => nav.go(state, {}, { fresh: true });
   const toAddFriend = () => {
     fromMenu('app.friend_tracker');
     nav.go('app.add_friend');
-    return built[built.length - 1]!;
+    return t.current();
   };
   const reports = () =>
     t.platform.http.of('PageHistory').filter((r) => r.param('page_name') === 'add_friend');
-  return { ...t, built, log, fromMenu, toAddFriend, reports };
+  return { ...t, fromMenu, toAddFriend, reports };
 }
 
 describe('a retained screen', () => {

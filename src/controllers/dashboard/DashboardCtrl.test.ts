@@ -1,33 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppContext } from '@/app/context';
 import { LOGGED_IN, userRecord } from '@/app/builders';
-import { screenLoaderWith, testContext } from '@/app/testing';
+import { appWithScreen } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { DashboardCtrl, workshopLine } from './DashboardCtrl';
 import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 
 
-
 /** An app whose dashboard is the real screen; every other screen records what happens to it. */
 function app(store: Record<string, string> = LOGGED_IN) {
-  const holder: { ctx?: AppContext } = {};
-  const built: DashboardCtrl[] = [];
-  const log: string[] = [];
-  const loader = screenLoaderWith(
-    () => holder.ctx!,
-    {
-      'app.dashboard': (ctx, params) => {
-        const ctrl = new DashboardCtrl(ctx, params);
-        built.push(ctrl);
-        return ctrl;
-      },
-    },
-    log,
-  );
-  const t = testContext({ store, loader });
-  holder.ctx = t.ctx;
-  const current = () => built[built.length - 1]!;
-  return { ...t, built, current, log };
+  return appWithScreen('app.dashboard', (ctx, params) => new DashboardCtrl(ctx, params), { store });
 }
 
 describe('building the dashboard', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialogsShown } from '@/app/builders';
-import { openScreen, testContext } from '@/app/testing';
-import { json, settle, text } from '@/platform/fakes';
+import { answered, openScreen, testContext } from '@/app/testing';
+import { json, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { isEmail as isEmailAddress } from '@/services/values';
 import { ForgotPasswordCtrl, forgotFormError } from './ForgotPasswordCtrl';
@@ -16,12 +16,7 @@ function forgotScreen() {
 
 async function send(screen: ReturnType<typeof forgotScreen>, email: string, reply: HttpReply | 'fail') {
   screen.ctrl.state.email = email;
-  const done = screen.ctrl.send();
-  await settle();
-  const request = screen.platform.http.last('forgetPass')!;
-  await (reply === 'fail' ? request.fail() : request.respond(reply));
-  await done;
-  return request;
+  return answered(screen, () => screen.ctrl.send(), 'forgetPass', reply);
 }
 
 describe('the e-mail pattern', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppContext } from '@/app/context';
 import type { ScreenLoader } from '@/app/navigator';
 import { screenContext } from '@/app/scope';
-import { openScreen, testContext } from '@/app/testing';
+import { answered, openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_PATH, LoginCtrl } from './LoginCtrl';
@@ -17,11 +17,7 @@ function startScreen(store: Record<string, string> = {}, before: (t: ReturnType<
 
 /** Runs "Connect with Facebook" up to the insertFBdata request and answers it. */
 async function facebook(screen: ReturnType<typeof startScreen>, reply: HttpReply | 'fail') {
-  const done = screen.ctrl.connectWithFacebook();
-  await settle();
-  const request = screen.platform.http.last('insertFBdata')!;
-  await (reply === 'fail' ? request.fail() : request.respond(reply));
-  await done;
+  const request = await answered(screen, () => screen.ctrl.connectWithFacebook(), 'insertFBdata', reply);
   await settle();
   return request;
 }

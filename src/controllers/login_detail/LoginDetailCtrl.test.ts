@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dialogsShown } from '@/app/builders';
-import { openScreen, testContext } from '@/app/testing';
+import { answered, openScreen, testContext } from '@/app/testing';
 import type { StoreKey } from '@/services/master_service';
 import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
@@ -19,12 +19,7 @@ function loginScreen(store: Record<string, string> = {}) {
 async function logIn(screen: ReturnType<typeof loginScreen>, reply: HttpReply | 'fail', username = 'asha@example.test', password = 'secret pass') {
   screen.ctrl.state.username = username;
   screen.ctrl.state.password = password;
-  const done = screen.ctrl.login();
-  await settle();
-  const request = screen.platform.http.last('login')!;
-  await (reply === 'fail' ? request.fail() : request.respond(reply));
-  await done;
-  return request;
+  return answered(screen, () => screen.ctrl.login(), 'login', reply);
 }
 
 const dialogs = dialogsShown;

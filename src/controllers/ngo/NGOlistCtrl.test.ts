@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOGGED_IN, partnerRecord } from '@/app/builders';
-import type { AppContext } from '@/app/context';
-import { openScreen, screenLoaderWith, testContext } from '@/app/testing';
+import { appWithScreen, openScreen, testContext } from '@/app/testing';
 import { json, text } from '@/platform/fakes';
 import { NGOlistCtrl } from './NGOlistCtrl';
 import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
@@ -178,16 +177,8 @@ describe('a tap on a partner', () => {
 
 describe('coming back from the detail', () => {
   it('builds the list anew on NGO partners, whatever kind was shown', async () => {
-    const holder: { ctx?: AppContext } = {};
-    const lists: NGOlistCtrl[] = [];
-    const loader = screenLoaderWith(() => holder.ctx!, {
-      'app.ngo': (ctx, params) => {
-        lists.push(new NGOlistCtrl(ctx, params));
-        return lists[lists.length - 1]!;
-      },
-    });
-    const t = testContext({ store: LOGGED_IN, loader });
-    holder.ctx = t.ctx;
+    const t = appWithScreen('app.ngo', (ctx, params) => new NGOlistCtrl(ctx, params), { store: LOGGED_IN });
+    const lists = t.built;
     t.ctx.nav.go('app.ngo', {}, { fresh: true });
     void lists[0]!.showCorporatePartners();
     await t.platform.http.last('getNGO')!.respond(json(CORPORATE));

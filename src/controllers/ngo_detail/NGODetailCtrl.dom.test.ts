@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppContext } from '@/app/context';
 import { LOGGED_IN, partnerRecord } from '@/app/builders';
-import { openScreen, screenLoaderWith, testContext } from '@/app/testing';
+import { appWithScreen, openScreen, testContext } from '@/app/testing';
 import { useBrowserNodeNames } from '@/services/sanitizeTesting';
 import { openPartner } from '../partners/handOver';
 import { NGODetailCtrl, siteAddress } from './NGODetailCtrl';
@@ -105,17 +104,9 @@ describe('the partner site', () => {
 
 /** The detail as the navigator runs it behind the list, whose tap hands a partner over as the list does. */
 function partnersApp() {
-  const holder: { ctx?: AppContext } = {};
-  const details: NGODetailCtrl[] = [];
-  const loader = screenLoaderWith(() => holder.ctx!, {
-    'app.ngo_detail': (ctx, params) => {
-      details.push(new NGODetailCtrl(ctx, params));
-      return details[details.length - 1]!;
-    },
-  });
-  const t = testContext({ store: LOGGED_IN, loader });
-  holder.ctx = t.ctx;
-  const detail = () => details[details.length - 1]!;
+  const t = appWithScreen('app.ngo_detail', (ctx, params) => new NGODetailCtrl(ctx, params), { store: LOGGED_IN });
+  const details = t.built;
+  const detail = t.current;
   /** The side menu's "Our Partners". */
   const listPartners = () => t.ctx.nav.go('app.ngo', {}, { fresh: true });
   const tap = (id: number, title: string) => openPartner(t.ctx, partnerRecord({ id, title }));

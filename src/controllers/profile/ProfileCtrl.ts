@@ -9,7 +9,7 @@ import { FAILED } from '@/services/protocol';
 import { fetchCauseOptions, fetchProfileDetails, updateProfile } from '@/services/requests/account';
 import { decimal, field, isAbsent, textOf } from '@/services/values';
 import { MemberPage } from '@/ui/memberPage';
-import { firstFailure, isBlankName, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
+import { contactChecks, contactComplete, contactWire, firstFailure, limitMobile, type Gender } from '@/services/accountForm';
 
 export interface Cause {
   category_id: unknown;
@@ -120,8 +120,7 @@ export class ProfileCtrl extends ScreenCtrl {
   }
 
   get canUpdate(): boolean {
-    const f = this.state.form;
-    return !isBlankName(f.firstname) && !isBlankName(f.lastname) && f.mobile !== '' && !Number.isNaN(mobileNumber(f.mobile)) && looksLikeAddress(f.email);
+    return contactComplete(this.state.form);
   }
 
   setMobile = (text: string): void => {
@@ -153,15 +152,7 @@ export class ProfileCtrl extends ScreenCtrl {
 
   /** The message of the first check that fails, or null. */
   check(): string | null {
-    const f = this.state.form;
-    return firstFailure([
-      [isBlankName(f.firstname), 'User first name required'],
-      [isBlankName(f.lastname), 'User last name required'],
-      [!(mobileNumber(f.mobile) > 0), 'User mobile required'],
-      [f.email === '', 'User Email required'],
-      [!isEmail(f.email), 'Invalid Email'],
-      [this.ids().gender === '', 'User gender required'],
-    ]);
+    return firstFailure([...contactChecks(this.state.form), [this.ids().gender === '', 'User gender required']]);
   }
 
   update = async (): Promise<void> => {
@@ -172,10 +163,7 @@ export class ProfileCtrl extends ScreenCtrl {
       () => {
         const f = this.state.form;
         return updateProfile(ctx.api, {
-          firstname: f.firstname,
-          lastname: f.lastname,
-          mobile: mobileWire(f.mobile),
-          email: f.email,
+          ...contactWire(f),
           gender,
           causes,
           filename: this.fileName,

@@ -12,7 +12,6 @@ import { answerRows, QuizCtrl, sponsorTitle, wholeNumber } from './QuizCtrl';
 const BANNER_KEYS = ['idxbanner', 'banner_counter'];
 
 
-
 /** An app whose quiz is the real screen, opened by a fresh navigation; other screens record their visits. */
 function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakePlatform> = {}) {
   const holder: { ctx?: AppContext } = {};

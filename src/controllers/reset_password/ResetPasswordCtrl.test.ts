@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialogsShown } from '@/app/builders';
-import { openScreen, testContext } from '@/app/testing';
-import { json, settle, text } from '@/platform/fakes';
+import { answered, openScreen, testContext } from '@/app/testing';
+import { json, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { ResetPasswordCtrl, canUpdate, resetFormError } from './ResetPasswordCtrl';
 import { describeFootBanner } from '@/app/screenTests';
@@ -29,12 +29,7 @@ function resetScreen(store: Record<string, string> = LOGGED_IN) {
 async function update(screen: ReturnType<typeof resetScreen>, reply: HttpReply | 'fail', password = 'new pass 1') {
   screen.ctrl.state.password = password;
   screen.ctrl.state.retyped = password;
-  const done = screen.ctrl.update();
-  await settle();
-  const request = screen.platform.http.last('ResetPassword')!;
-  await (reply === 'fail' ? request.fail() : request.respond(reply));
-  await done;
-  return request;
+  return answered(screen, () => screen.ctrl.update(), 'ResetPassword', reply);
 }
 
 describe('UPDATE: the checks, in order', () => {

@@ -7,7 +7,7 @@ import { PhotoUpload } from '@/services/photoUpload';
 import { FAILED, type WireValue } from '@/services/protocol';
 import { signUp } from '@/services/requests/account';
 import { isAbsent } from '@/services/values';
-import { firstFailure, isBlankName, isEmail, limitMobile, looksLikeAddress, mobileNumber, mobileWire, type Gender } from '@/services/accountForm';
+import { contactChecks, contactComplete, contactWire, firstFailure, limitMobile, type Gender } from '@/services/accountForm';
 import { jsonText } from '@/services/session';
 
 export const DEFAULT_PHOTO = 'img/menu-user.jpg';
@@ -41,15 +41,7 @@ export class SignUpCtrl extends ScreenCtrl {
 
   /** The button's own rule: the five text fields filled, mobile a number, e-mail an address. Gender is not part of it. */
   get canSubmit(): boolean {
-    const f = this.state.form;
-    return (
-      !isBlankName(f.firstname) &&
-      !isBlankName(f.lastname) &&
-      f.mobile !== '' &&
-      !Number.isNaN(mobileNumber(f.mobile)) &&
-      looksLikeAddress(f.email) &&
-      f.password !== ''
-    );
+    return contactComplete(this.state.form) && this.state.form.password !== '';
   }
 
   get genderText(): string {
@@ -76,13 +68,8 @@ export class SignUpCtrl extends ScreenCtrl {
   /** The message of the first check that fails, or null. */
   check(): string | null {
     const f = this.state.form;
-    const mobile = mobileNumber(f.mobile);
     return firstFailure([
-      [isBlankName(f.firstname), 'User first name required'],
-      [isBlankName(f.lastname), 'User last name required'],
-      [!(mobile > 0), 'User mobile required'],
-      [f.email === '', 'User Email required'],
-      [!isEmail(f.email), 'Invalid Email'],
+      ...contactChecks(f),
       [f.password === '', 'User password required'],
       [isAbsent(f.gender?.id), 'User gender required'],
     ]);
@@ -95,10 +82,7 @@ export class SignUpCtrl extends ScreenCtrl {
       () => {
         const f = this.state.form;
         return signUp(ctx.api, {
-          firstname: f.firstname,
-          lastname: f.lastname,
-          mobile: mobileWire(f.mobile),
-          email: f.email,
+          ...contactWire(f),
           password: f.password,
           gender: f.gender!.id as WireValue,
           filename: this.state.photoFileName,
