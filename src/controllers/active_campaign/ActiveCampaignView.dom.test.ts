@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { awarenessCampaign, LOGGED_IN } from '@/app/builders';
 import { openScreen } from '@/app/testing';
+import { mountView } from '@/app/viewTesting';
 import { json } from '@/platform/fakes';
 import { ActiveCampaignCtrl } from './ActiveCampaignCtrl';
 import ActiveCampaignView from './ActiveCampaignView.vue';
@@ -9,10 +9,7 @@ import ActiveCampaignView from './ActiveCampaignView.vue';
 async function shown(reply?: unknown) {
   const t = openScreen((ctx) => new ActiveCampaignCtrl(ctx, {}), { store: LOGGED_IN });
   if (reply !== undefined) await t.platform.http.last('ActiveCampaign')!.respond(json(reply));
-  const w = mount(ActiveCampaignView, {
-    props: { ctx: t.ctx, ctrl: t.ctrl },
-    global: { stubs: { ScreenPage: { template: '<div><slot /></div>' } } },
-  });
+  const w = mountView(ActiveCampaignView, t);
   return { ...t, w, rows: () => w.findAll('[data-testid="campaign-row"]') };
 }
 

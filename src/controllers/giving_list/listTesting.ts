@@ -1,8 +1,8 @@
 /** Test support for the causes and offers lists' views. */
 import type { Component } from 'vue';
-import { mount } from '@vue/test-utils';
 import { LOGGED_IN } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
+import { mountView } from '@/app/viewTesting';
 import { json, settle } from '@/platform/fakes';
 import { GivingListCtrl, type GivingKind } from './givingList';
 
@@ -28,11 +28,7 @@ export async function drawnList(
       ? Promise.reject(new Error('no copy'))
       : Promise.resolve(`blob:${url}`);
   const screen = openScreen((ctx) => new GivingListCtrl(ctx, kind), { context: t });
-  const wrapper = mount(view, {
-    props: { ctx: t.ctx, ctrl: screen.ctrl },
-    slots,
-    global: { stubs: { ScreenPage: { template: '<div><slot /></div>' } } },
-  });
+  const wrapper = mountView(view, { ctx: t.ctx, ctrl: screen.ctrl }, slots);
   await t.platform.http.last(ACTIONS[kind])!.respond(json(reply));
   await settle();
   return { ...screen, view: wrapper, rows: () => wrapper.findAll('[data-testid="giving-row"]') };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { LOGGED_IN, partnerRecord } from '@/app/builders';
 import { openScreen } from '@/app/testing';
+import { mountView } from '@/app/viewTesting';
 import { json } from '@/platform/fakes';
 import { useBrowserNodeNames } from '@/services/sanitizeTesting';
 import { NGOlistCtrl } from './NGOlistCtrl';
@@ -14,10 +14,7 @@ async function shown(partners: Record<string, unknown>[]) {
   const t = openScreen((ctx) => new NGOlistCtrl(ctx, {}), { store: LOGGED_IN });
   t.ctx.nav.go('app.ngo', {}, { fresh: true });
   await t.platform.http.last('getNGO')!.respond(json(partners));
-  const w = mount(NGOlistView, {
-    props: { ctx: t.ctx, ctrl: t.ctrl },
-    global: { stubs: { ScreenPage: { template: '<div><slot /></div>' } } },
-  });
+  const w = mountView(NGOlistView, t);
   return { ...t, w, rows: () => w.findAll('[data-testid="partner-row"]') };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { LOGGED_IN, partnerRecord } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
+import { mountView } from '@/app/viewTesting';
 import { useBrowserNodeNames } from '@/services/sanitizeTesting';
 import { NGODetailCtrl } from './NGODetailCtrl';
 import NGODetailView from './NGODetailView.vue';
@@ -12,10 +12,7 @@ function shown(partner: Record<string, unknown>) {
   const c = testContext({ store: LOGGED_IN });
   c.ctx.shareData.sendData(partner);
   const t = openScreen((ctx) => new NGODetailCtrl(ctx, {}), { context: c });
-  const w = mount(NGODetailView, {
-    props: { ctx: t.ctx, ctrl: t.ctrl },
-    global: { stubs: { ScreenPage: { template: '<div><slot /></div>' } } },
-  });
+  const w = mountView(NGODetailView, t);
   return { ...t, w };
 }
 
