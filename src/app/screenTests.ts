@@ -1,4 +1,4 @@
-/** Checks shared by the account screens' tests. */
+/** Checks shared by screens' tests. */
 import { describe, expect, it } from 'vitest';
 import type { TestContext } from './testing';
 import { json } from '@/platform/fakes';
