@@ -243,6 +243,10 @@ export class Dialogs {
   }
 }
 
+/** The app's music, as the quiz and the sound switch play and stop it. */
+export const MUSIC = 'mp3/app.mp3';
+export const MUSIC_KEY = 'dcp';
+
 /** The sound player with its one current sound. */
 export class AudioControllerImpl {
   /** The key of the sound treated as playing; empty means none. */

@@ -2,6 +2,7 @@
  * The demo content a fresh data folder starts with: our own questions, partners, causes,
  * offers, campaigns and workshops, and a demo user with four friends.
  */
+import type { WorkshopRow } from './repository.ts';
 
 export interface SeedQuestion {
   question: string;
@@ -370,25 +371,8 @@ export const campaigns = [
   },
 ];
 
-export interface SeedWorkshop {
-  title: string;
-  indicator: string;
-  background: string;
-  /** Longer than the list's 150 characters, cut there inside nested tags, a tag or an entity. */
-  short_description: string;
-  basic_info_small: string;
-  description: string;
-  basic_info: string;
-  dp_start: string;
-  dp_end: string;
-  banner_image: string | null;
-  /** '' asks for no code. */
-  code: string;
-  /** 1: the code is asked for but may stay empty. */
-  code_optional: number;
-  /** 1: anyone may start playing without joining; joining is still offered. */
-  drop_in: number;
-}
+/** A workshop as seeded: its row without the id the database gives it. */
+export type SeedWorkshop = Omit<WorkshopRow, 'id'>;
 
 export const workshops: SeedWorkshop[] = [
   {

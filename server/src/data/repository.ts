@@ -179,6 +179,7 @@ export interface WorkshopRow {
   title: string;
   indicator: string;
   background: string;
+  /** Longer than the list's 150 characters in the demo data, cut there inside nested tags, a tag or an entity. */
   short_description: string;
   basic_info_small: string;
   description: string;
@@ -186,10 +187,11 @@ export interface WorkshopRow {
   dp_start: string;
   dp_end: string;
   banner_image: string | null;
+  /** '' asks for no code. */
   code: string;
   /** 1: the code is asked for but may stay empty. */
   code_optional: number;
-  /** 1: anyone may start playing without joining. */
+  /** 1: anyone may start playing without joining; joining is still offered. */
   drop_in: number;
 }
 

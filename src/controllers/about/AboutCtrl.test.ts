@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LOGGED_IN } from '@/app/builders';
 import { appWithScreen } from '@/app/testing';
 import { FakeDevice, json } from '@/platform/fakes';
-import { AboutCtrl, siteName } from './AboutCtrl';
+import { siteHostName as siteName } from '@/services/webSite';
+import { AboutCtrl } from './AboutCtrl';
 
 const CAMPAIGN = { id: 4, banner_count: 2, banner_image: 'a.jpg', url: '', banner_image1: 'b.jpg', url1: '' };
 

@@ -5,6 +5,7 @@ import type { InfoRowItem } from '@/controllers/info_rows/rows';
 import { BannerStrip } from '@/services/banner/BannerStrip';
 import { openExternal } from '@/services/links';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
+import { siteHostName } from '@/services/webSite';
 
 export interface AboutRow extends InfoRowItem {
   key: 'rate' | 'site' | 'policy' | 'terms';
@@ -14,21 +15,12 @@ export interface AboutRow extends InfoRowItem {
   address: string;
 }
 
-/** The domain name of the site, shown after "Visit our site - ". */
-export function siteName(serviceHost: string): string {
-  try {
-    return new URL(serviceHost).host;
-  } catch {
-    return serviceHost;
-  }
-}
-
 export function aboutRows(serviceHost: string): AboutRow[] {
   return [
     { key: 'rate', text: 'Rate us in the AppStore', pageName: PAGE.rateUs, address: STORE_PAGE },
     {
       key: 'site',
-      text: `Visit our site - ${siteName(serviceHost)}`,
+      text: `Visit our site - ${siteHostName(serviceHost)}`,
       pageName: PAGE.aboutVisitSite,
       address: serviceHost,
     },

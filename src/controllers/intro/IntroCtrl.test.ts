@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen, testContext } from '@/app/testing';
-import { IntroCtrl, SLIDES, siteHostName } from './IntroCtrl';
+import { siteHostName } from '@/services/webSite';
+import { IntroCtrl, SLIDES } from './IntroCtrl';
 
 function introScreen() {
   const t = testContext();

@@ -2,6 +2,7 @@
 import { reactive } from 'vue';
 import { ScreenCtrl } from '@/app/screen';
 import { openExternal } from '@/services/links';
+import { siteHostName } from '@/services/webSite';
 
 export interface SlideLine {
   text: string;
@@ -54,15 +55,6 @@ export const SLIDES: readonly Slide[] = [
     ],
   },
 ];
-
-/** The host part of the site's address, shown as the link's text. */
-export function siteHostName(serviceHost: string): string {
-  try {
-    return new URL(serviceHost).host;
-  } catch {
-    return serviceHost;
-  }
-}
 
 export class IntroCtrl extends ScreenCtrl {
   readonly slides = SLIDES;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { ScreenCtrl } from '@/app/screen';
 import type { Cancel } from '@/app/scope';
+import { MUSIC, MUSIC_KEY } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED, type Result } from '@/services/protocol';
 import { fetchUser } from '@/services/requests/account';
@@ -99,7 +100,7 @@ export class QuizCtrl extends ScreenCtrl {
       // Emptied first so that stopTrack stops nothing and the music already playing goes on.
       ctx.AudioController.currentSound = '';
       ctx.AudioController.stopTrack();
-      void ctx.AudioController.playTrack('mp3/app.mp3', 'dcp');
+      void ctx.AudioController.playTrack(MUSIC, MUSIC_KEY);
     }
     this.state.counter = ANSWER_SECONDS;
     ctx.onOffline(() => {

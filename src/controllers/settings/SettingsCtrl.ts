@@ -5,11 +5,10 @@
 import { reactive } from 'vue';
 import { ScreenCtrl } from '@/app/screen';
 import { BannerStrip } from '@/services/banner/BannerStrip';
+import { MUSIC, MUSIC_KEY } from '@/services/master_service';
 import { openExternal } from '@/services/links';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 
-export const MUSIC = 'mp3/app.mp3';
-export const MUSIC_KEY = 'dcp';
 export const RESET_DELAY_MS = 100;
 
 /** Sound is on exactly when `sound` holds "true". */
