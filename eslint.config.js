@@ -27,6 +27,12 @@ const CAPACITOR = {
   message:
     'Only the Capacitor adapters (src/platform/capacitor/) use the plugins; everything else uses a port.',
 };
+// Ionic's stylesheets are part of the first load; its code is not.
+const IONIC = {
+  regex: '^@ionic/(vue|core)(?!/css/)',
+  message:
+    "Ionic's code is loaded by src/app/ionic.ts alone, after the first screen; elsewhere its elements are plain custom elements.",
+};
 const OUTSIDE_PLATFORM = 'The platform imports nothing of ours outside src/platform/.';
 /** Anything of ours outside platform/, for a file `depth` folders below it. */
 const outsidePlatform = (depth) => [
@@ -37,7 +43,8 @@ const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 
 // No screen folder reaches into another: what two screens share lives in ui/, services/ or a
 // family folder (a folder of controllers/ without a screen declaration, such as quiz_outcome/).
-const SCREEN = 'Screen folders share nothing directly: move what both use to src/ui/, src/services/ or a family folder.';
+const SCREEN =
+  'Screen folders share nothing directly: move what both use to src/ui/, src/services/ or a family folder.';
 const CONTROLLERS_DIR = new URL('./src/controllers/', import.meta.url);
 const screenFolders = readdirSync(CONTROLLERS_DIR, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -104,17 +111,21 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   // The boundaries. For a file that several blocks match the last one holds, so each lists all its patterns.
-  { files: ['src/**'], rules: restrict(CAPACITOR) },
-  { files: ['src/ui/**'], rules: restrict(CAPACITOR, APP, CONTROLLERS, TEMPLATES) },
-  { files: ['src/ui/**/*.test.ts'], rules: restrict(CAPACITOR, APP_BUT_TESTING, CONTROLLERS, TEMPLATES) },
-  { files: ['src/services/**'], rules: restrict(CAPACITOR, APP, CONTROLLERS, TEMPLATES, UI) },
+  { files: ['src/**'], rules: restrict(CAPACITOR, IONIC) },
+  { files: ['src/app/ionic.ts'], rules: restrict(CAPACITOR) },
+  { files: ['src/ui/**'], rules: restrict(CAPACITOR, IONIC, APP, CONTROLLERS, TEMPLATES) },
+  {
+    files: ['src/ui/**/*.test.ts'],
+    rules: restrict(CAPACITOR, IONIC, APP_BUT_TESTING, CONTROLLERS, TEMPLATES),
+  },
+  { files: ['src/services/**'], rules: restrict(CAPACITOR, IONIC, APP, CONTROLLERS, TEMPLATES, UI) },
   {
     files: ['src/services/**/*.test.ts'],
-    rules: restrict(CAPACITOR, APP_BUT_TESTING, CONTROLLERS, TEMPLATES, UI),
+    rules: restrict(CAPACITOR, IONIC, APP_BUT_TESTING, CONTROLLERS, TEMPLATES, UI),
   },
-  { files: ['src/platform/*'], rules: restrict(CAPACITOR, ...outsidePlatform(0)) },
-  { files: ['src/platform/*/**'], rules: restrict(CAPACITOR, ...outsidePlatform(1)) },
-  { files: ['src/platform/capacitor/**'], rules: restrict(...outsidePlatform(1)) },
+  { files: ['src/platform/*'], rules: restrict(CAPACITOR, IONIC, ...outsidePlatform(0)) },
+  { files: ['src/platform/*/**'], rules: restrict(CAPACITOR, IONIC, ...outsidePlatform(1)) },
+  { files: ['src/platform/capacitor/**'], rules: restrict(IONIC, ...outsidePlatform(1)) },
   {
     plugins: { screens: { rules: { 'no-restricted-imports': builtinRules.get('no-restricted-imports') } } },
   },

@@ -50,6 +50,17 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Ionic's elements are used as plain custom elements, defined by src/app/ionic.ts once its code
+ * has arrived: @ionic/vue's wrappers would put all of Ionic on the first screen's path.
+ */
+export const vueOptions = {
+  template: {
+    transformAssetUrls: false,
+    compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') },
+  },
+} as const;
+
 /** Modules the entry script holds: those its static imports reach. */
 function initialModules(): Plugin & { has(id: string): boolean } {
   let initial = new Set<string>();
@@ -68,6 +79,24 @@ function initialModules(): Plugin & { has(id: string): boolean } {
       }
       initial = seen;
     },
+    generateBundle(_, bundle) {
+      // Ionic's chunk is fetched after the first screen is up; the entry script must not need it.
+      const chunks = new Map(
+        Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])),
+      );
+      const todo = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+      const seen = new Set<string>();
+      while (todo.length) {
+        const chunk = chunks.get(todo.pop()!);
+        if (!chunk || seen.has(chunk.fileName)) continue;
+        seen.add(chunk.fileName);
+        if (chunk.name === 'ionic')
+          this.error(
+            `${chunk.fileName}: the entry script imports Ionic's code; only src/app/ionic.ts may, lazily.`,
+          );
+        todo.push(...chunk.imports);
+      }
+    },
   };
 }
 
@@ -77,7 +106,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     // Pictures under public/ are named by relative paths (img/...), never bundled as modules.
-    plugins: [vue({ template: { transformAssetUrls: false } }), contentSecurityPolicy(env), installableApp(), initial],
+    plugins: [vue(vueOptions), contentSecurityPolicy(env), installableApp(), initial],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -98,13 +127,22 @@ export default defineConfig(({ mode }) => {
           },
           codeSplitting: {
             groups: [
-              // Ionic's small helpers that ion-app imports late ride with the first load, so an app
-              // that loses its network early still has them.
-              { name: 'ionic', test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/, priority: 3 },
+              // Ionic's code, in one chunk fetched once the first screen is up. The helpers ion-app
+              // imports late ride with it, so an app that loses its network early still has them.
+              {
+                name: 'ionic',
+                test: /node_modules[\\/]@ionic[\\/]core[\\/]/,
+                priority: 3,
+                includeDependenciesRecursively: false,
+              },
               // What the entry script's static imports reach stays with it. Left to itself, the
               // bundler moves part of it (Vue's core among it) into a chunk of its own when screens
               // that are part of the entry share modules with those that load later.
-              { name: 'app', test: (id) => initial.has(id) && !/[\\/]src[\\/]main\.ts$/.test(id), priority: 2 },
+              {
+                name: 'app',
+                test: (id) => initial.has(id) && !/[\\/]src[\\/]main\.ts$/.test(id),
+                priority: 2,
+              },
               // What screens share beyond the entry, in one chunk instead of a dozen small ones that
               // each cost a request. Only modules: a screen's own entry point stays its chunk.
               {

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { vueOptions } from './vite.config';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
@@ -8,7 +9,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue({ template: { transformAssetUrls: false } })],
+        plugins: [vue(vueOptions)],
         resolve: { alias },
         test: {
           name: 'app',
@@ -19,7 +20,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [vue({ template: { transformAssetUrls: false } })],
+        plugins: [vue(vueOptions)],
         resolve: { alias },
         test: {
           // Views, the sanitiser and the browser adapters: a page is needed.

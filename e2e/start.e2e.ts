@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 test('a first run with empty storage lands on the login screen', async ({ app }) => {
@@ -24,4 +25,58 @@ test('losing the network shows the offline screen', async ({ app, context }) => 
   for (const img of await pictures.all())
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
   await context.setOffline(false);
+});
+
+test.describe("before Ionic's code has arrived", () => {
+  // The offline worker would answer the held request from its own copy, past the test's hold.
+  test.use({ serviceWorkers: 'block' });
+
+  /** Holds back Ionic's code until the test lets it through (or the network is gone). */
+  async function holdIonic(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/ionic-[\w-]+\.js$/, async (route) => {
+      await gate;
+      await route.continue().catch(() => route.abort().catch(() => undefined));
+    });
+    return release;
+  }
+
+  test('the start screen is whole and takes a tap, answered once it comes', async ({ app }) => {
+    const release = await holdIonic(app.page);
+    await app.open();
+    const login = app.screen('app.login');
+    await expect(login.getByRole('button', { name: 'Login with email' })).toBeVisible();
+    // Its content fills the screen, as it does once Ionic has taken it over.
+    const content = (state: string) =>
+      app
+        .screen(state)
+        .locator('ion-content')
+        .evaluate((el) => ({
+          defined: el.matches(':defined'),
+          fills: Math.round(el.getBoundingClientRect().height) === window.innerHeight,
+        }));
+    expect(await content('app.login')).toEqual({ defined: false, fills: true });
+
+    await login.getByRole('button', { name: 'Login with email' }).click();
+    const form = app.screen('app.login_detail').getByRole('heading', { name: 'Login In' });
+    await expect(form).toBeHidden();
+    release();
+    await expect(form).toBeVisible();
+    expect(await content('app.login_detail')).toEqual({ defined: true, fills: true });
+  });
+
+  test('losing the network still shows the whole offline screen', async ({ app, context }) => {
+    const release = await holdIonic(app.page);
+    await app.open();
+    await expect(app.screen('app.login')).toBeVisible();
+    await context.setOffline(true);
+    await expect(app.screen('app.network')).toBeVisible();
+    const pictures = app.screen('app.network').locator('img');
+    await expect(pictures).toHaveCount(2);
+    for (const img of await pictures.all())
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    release();
+    await context.setOffline(false);
+  });
 });

@@ -1,6 +1,5 @@
 /** The composition root: picks the platform, builds the services once and starts the app. */
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -13,6 +12,7 @@ import { screenLoader } from './app/screenModules';
 import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/preload';
 import { parseAddress } from './app/screens';
 import { startApp, trackView } from './app/startup';
+import { loadIonic } from './app/ionic';
 import { AppCtrl } from './templates/menu/AppCtrl';
 import App from './app/App.vue';
 
@@ -38,11 +38,7 @@ async function main(): Promise<void> {
   const frame = new AppCtrl(ctx);
 
   // The back key is ours alone: open dialogs, the overlay and the menu are handled before the screen.
-  const app = createApp(App, { ctx, frame }).use(IonicVue, {
-    hardwareBackButton: false,
-    innerHTMLTemplatesEnabled: false,
-    swipeBackEnabled: false,
-  });
+  const app = createApp(App, { ctx, frame });
   await nextTask();
   app.mount('#app');
   await nextTask();
@@ -54,6 +50,7 @@ async function main(): Promise<void> {
   });
   // Once the first screen is up: the screens declared to load ahead; the mark set then also waits
   // for the offline screen's pictures.
+  void firstScreenShown(ctx).then(() => loadIonic());
   void loadAhead(ctx, OFFLINE_PICTURES);
   // The offline worker's precaching waits for the first screen too.
   void firstScreenShown(ctx)
