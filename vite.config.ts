@@ -159,12 +159,9 @@ export default defineConfig(({ mode }) => {
           // Ionic's component modules only define elements when asked; without this every one is kept.
           moduleSideEffects: [
             { test: /\.css$/, sideEffects: true },
-            { test: /node_modules[\\/]@ionic[\\/](core|vue)[\\/]/, sideEffects: false },
+            { test: /node_modules[\\/]@ionic[\\/]core[\\/]/, sideEffects: false },
             { test: /node_modules[\\/]ionicons[\\/]/, sideEffects: false },
           ],
-          // @ionic/vue leaves some of its component definitions unmarked, which keeps them (and the
-          // elements they define) in the bundle whether used or not.
-          manualPureFunctions: ['defineComponent', 'defineContainer'],
         },
       },
     },
