@@ -158,3 +158,24 @@ test('Chromium finds the manifest installable', async ({ baseURL }) => {
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('the worker whose code was cut off by a lost network is set up once the network is back', async ({
+  app,
+  context,
+}) => {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(/\/assets\/serviceWorker-[\w-]+\.js$/, async (route) => {
+    // Let through only once the network is gone, so the request fails as it would on a phone.
+    await gate;
+    await route.continue().catch(() => undefined);
+  });
+  await app.open();
+  await expect(app.screen('app.login')).toBeVisible();
+  await context.setOffline(true);
+  release();
+  await expect(app.screen('app.network')).toBeVisible();
+  await app.page.unroute(/\/assets\/serviceWorker-/);
+  await context.setOffline(false);
+  await installed(app.page);
+});

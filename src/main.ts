@@ -52,10 +52,21 @@ async function main(): Promise<void> {
   // for the offline screen's pictures.
   void firstScreenShown(ctx).then(() => loadIonic());
   void loadAhead(ctx, OFFLINE_PICTURES);
-  // The offline worker's precaching waits for the first screen too.
-  void firstScreenShown(ctx)
-    .then(() => import('./app/serviceWorker'))
-    .then((m) => m.registerServiceWorker(isNativeShell()));
+  // The offline worker's precaching waits for the first screen too. Its code cut off by a lost
+  // network is asked for again once the network is back.
+  const startWorker = (): void => {
+    import('./app/serviceWorker').then(
+      (m) => m.registerServiceWorker(isNativeShell()),
+      () => {
+        const stop = ctx.onOnlineChange((online) => {
+          if (!online) return;
+          stop();
+          startWorker();
+        });
+      },
+    );
+  };
+  void firstScreenShown(ctx).then(startWorker);
 }
 
 void main();
