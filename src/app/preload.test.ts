@@ -68,6 +68,27 @@ describe('loading ahead', () => {
     expect([...new Set(asked)].sort()).toEqual(SCREENS.map((r) => r.state).sort());
   });
 
+  it('loads the rest only once the network is back when the phone is offline by then', async () => {
+    const { loader, asked } = countingLoader();
+    const { ctx } = testContext({ loader });
+    const m = manualHooks();
+    const done = loadAhead(ctx, PICTURES, m.hooks, TABLE);
+    ctx.nav.go('app.login');
+    await settle();
+    m.paint();
+    await settle();
+    m.pictures.forEach((p) => p.done());
+    await settle();
+    ctx.setOnline(false);
+    m.idle();
+    await settle();
+    expect(asked).toHaveLength(3);
+
+    ctx.setOnline(true);
+    await done;
+    expect([...new Set(asked)].sort()).toEqual(SCREENS.map((r) => r.state).sort());
+  });
+
   it('a picture that cannot be loaded does not keep the mark back', async () => {
     const { ctx } = testContext({ loader: countingLoader().loader });
     const m = manualHooks(['img/no_connection.png']);

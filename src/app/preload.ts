@@ -99,7 +99,7 @@ export function firstScreenShown(
 
 /**
  * After the first screen: the screens declared to load ahead, and `pictures` (ones they show);
- * then, when idle, every screen.
+ * then, when idle and online, every screen.
  */
 export async function loadAhead(
   ctx: AppContext,
@@ -114,5 +114,14 @@ export async function loadAhead(
   ]);
   hooks.mark(AHEAD_MARK);
   await new Promise<void>((resolve) => hooks.whenIdle(resolve));
+  // Offline, every one of those requests would fail: the rest waits for the network.
+  if (!ctx.online.value)
+    await new Promise<void>((resolve) => {
+      const stop = ctx.onOnlineChange((online) => {
+        if (!online) return;
+        stop();
+        resolve();
+      });
+    });
   await ctx.nav.preload(screens);
 }
