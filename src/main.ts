@@ -7,7 +7,7 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { config } from './config';
 import { completeFacebookPopup, createPlatform, isNativeShell } from './platform';
-import { createContext } from './app/context';
+import { createContext, onlineAgain } from './app/context';
 import { screenLoader } from './app/screenModules';
 import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/preload';
 import { parseAddress } from './app/screens';
@@ -50,20 +50,17 @@ async function main(): Promise<void> {
   });
   // Once the first screen is up: the screens declared to load ahead; the mark set then also waits
   // for the offline screen's pictures.
-  void firstScreenShown(ctx).then(() => loadIonic());
+  // Ionic's code follows the first screen; a load that fails is tried again by the next screen.
+  void firstScreenShown(ctx)
+    .then(() => loadIonic())
+    .catch(() => undefined);
   void loadAhead(ctx, OFFLINE_PICTURES);
   // The offline worker's precaching waits for the first screen too. Its code cut off by a lost
   // network is asked for again once the network is back.
   const startWorker = (): void => {
     import('./app/serviceWorker').then(
       (m) => m.registerServiceWorker(isNativeShell()),
-      () => {
-        const stop = ctx.onOnlineChange((online) => {
-          if (!online) return;
-          stop();
-          startWorker();
-        });
-      },
+      () => onlineAgain(ctx).then(startWorker),
     );
   };
   void firstScreenShown(ctx).then(startWorker);

@@ -63,6 +63,17 @@ export interface ContextOptions {
   onChanged?: (state: string) => void;
 }
 
+/** Resolves the next time the network comes back (not at once when it is there now). */
+export function onlineAgain(ctx: Pick<AppContext, 'onOnlineChange'>): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = ctx.onOnlineChange((online) => {
+      if (!online) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function createContext(platform: Platform, config: AppConfig, options: ContextOptions): AppContext {
   const myLS = new MyLS(platform.storage);
   const overlay = new Overlay(platform.timers);
@@ -88,7 +99,12 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
     dialogs: new Dialogs(),
     modals: new GenericModalService(),
     AudioController: new AudioControllerImpl(platform.audio),
-    api: new ServiceClient({ endpoint: config.serviceEndpoint, http: platform.http, store: myLS, onFailure: () => LoaderService.hide() }),
+    api: new ServiceClient({
+      endpoint: config.serviceEndpoint,
+      http: platform.http,
+      store: myLS,
+      onFailure: () => LoaderService.hide(),
+    }),
     nav,
     menu: reactive({ isOpen: false }),
     menuUser: reactive({ record: {} as Record<string, unknown>, id: 0 as unknown }),

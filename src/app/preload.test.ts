@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '@/platform/fakes';
+import type { AppContext } from './context';
 import type { LoadedScreen, ScreenLoader } from './navigator';
 import { AHEAD_MARK, FIRST_SCREEN_WAIT_MS, firstScreenShown, loadAhead, type PaceHooks } from './preload';
 import { SCREENS } from './screens';
@@ -34,6 +35,16 @@ function countingLoader(hold: string[] = []) {
     return hold.includes(row.state) ? new Promise<LoadedScreen>(() => {}) : recording(row);
   };
   return { loader, asked };
+}
+
+/** The first screen built and drawn, and every picture answered: the mark's moment. */
+async function throughTheMark(ctx: AppContext, m: ReturnType<typeof manualHooks>): Promise<void> {
+  ctx.nav.go('app.login');
+  await settle();
+  m.paint();
+  await settle();
+  m.pictures.forEach((p) => p.done());
+  await settle();
 }
 
 const PICTURES = ['img/no_connection.png', 'img/popup_closebt.png'];
@@ -73,12 +84,7 @@ describe('loading ahead', () => {
     const { ctx } = testContext({ loader });
     const m = manualHooks();
     const done = loadAhead(ctx, PICTURES, m.hooks, TABLE);
-    ctx.nav.go('app.login');
-    await settle();
-    m.paint();
-    await settle();
-    m.pictures.forEach((p) => p.done());
-    await settle();
+    await throughTheMark(ctx, m);
     ctx.setOnline(false);
     m.idle();
     await settle();
@@ -93,12 +99,7 @@ describe('loading ahead', () => {
     const { ctx } = testContext({ loader: countingLoader().loader });
     const m = manualHooks(['img/no_connection.png']);
     void loadAhead(ctx, PICTURES, m.hooks, TABLE);
-    ctx.nav.go('app.login');
-    await settle();
-    m.paint();
-    await settle();
-    m.pictures.forEach((p) => p.done());
-    await settle();
+    await throughTheMark(ctx, m);
     expect(m.marks).toEqual([AHEAD_MARK]);
   });
 

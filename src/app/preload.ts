@@ -5,7 +5,7 @@
  * the phone is idle, every other screen.
  */
 import { watch } from 'vue';
-import type { AppContext } from './context';
+import { onlineAgain, type AppContext } from './context';
 import { SCREENS, type ScreenRow } from './screens';
 
 /** A user-timing mark set when the screens loaded first after the first screen are at hand. */
@@ -115,13 +115,6 @@ export async function loadAhead(
   hooks.mark(AHEAD_MARK);
   await new Promise<void>((resolve) => hooks.whenIdle(resolve));
   // Offline, every one of those requests would fail: the rest waits for the network.
-  if (!ctx.online.value)
-    await new Promise<void>((resolve) => {
-      const stop = ctx.onOnlineChange((online) => {
-        if (!online) return;
-        stop();
-        resolve();
-      });
-    });
+  if (!ctx.online.value) await onlineAgain(ctx);
   await ctx.nav.preload(screens);
 }
