@@ -73,6 +73,8 @@ test('the time running out shows the time-out screen, which stays until closed',
 }) => {
   await onQuiz(app, request);
   await expect(app.screen('app.quiz').getByRole('button', { name: /At least 20 seconds/ })).toBeVisible();
+  // The answer timer runs from the moment the hint picture is shown.
+  await expect(app.screen('app.quiz').locator('img.hint.is-loaded')).toBeVisible();
   await page.clock.runFor(21_000);
 
   const timeout = app.screen('app.quiz_timeout_popup');

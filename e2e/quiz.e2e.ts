@@ -38,8 +38,11 @@ function questionOf(reply: unknown[]): { question: Json; correct: string; wrong:
   return { question, correct, wrong: letters.find((l) => l !== correct)! };
 }
 
-/** Logs in, opens the dashboard, starts the quiz and waits for the first question. */
-async function startQuiz(app: AppPage) {
+/**
+ * Logs in, opens the dashboard, starts the quiz and waits for the first question, and unless the
+ * test holds it back, for its hint picture.
+ */
+async function startQuiz(app: AppPage, picture: 'shown' | 'held back' = 'shown') {
   const { page } = app;
   await page.clock.install();
   const { id, store } = await loggedInStore(page);
@@ -61,6 +64,8 @@ async function startQuiz(app: AppPage) {
   const shown = questionOf(replies[0]!);
   const quiz = app.screen('app.quiz');
   await expect(quiz.getByTestId('answer-a')).toBeVisible();
+  // The answer timer runs from the moment the hint picture is shown.
+  if (picture === 'shown') await expect(quiz.locator('img.hint.is-loaded')).toBeVisible();
   return { quiz, replies, ...shown };
 }
 
@@ -126,4 +131,37 @@ test('letting the time run out reports empty answer fields and opens the time-ou
   const sent = new URL((await report).url()).searchParams;
   expect([sent.get('points'), sent.get('answer'), sent.get('answer_id')]).toEqual(['0', '', '']);
   await expect(page).toHaveURL(/#\/app\/quiz_timeout_popup$/);
+});
+
+test('on a slow network the 20 seconds start once the hint picture is shown, or after 5 s at most', async ({
+  app,
+}) => {
+  const { page } = app;
+  // Each hint picture is held until the test lets it through.
+  const held: (() => void)[] = [];
+  await page.route('**/content_images/hint*', async (route) => {
+    await new Promise<void>((release) => held.push(release));
+    await route.continue().catch(() => undefined);
+  });
+  const { quiz, correct } = await startQuiz(app, 'held back');
+  const counter = quiz.getByTestId('counter');
+  await page.clock.runFor(4_000);
+  await expect(counter).toHaveText('20');
+  await expect.poll(() => held.length).toBe(1);
+  held.shift()!();
+  await expect(quiz.locator('img.hint.is-loaded')).toBeVisible();
+  await page.clock.runFor(3_000);
+  await expect(counter).toHaveText('17');
+
+  // The next question's picture never comes: its 20 seconds start 5 s after it is shown.
+  await quiz.getByTestId(`answer-${correct}`).click();
+  await page.clock.runFor(22_000);
+  await expect(page).toHaveURL(/#\/app\/quiz$/);
+  const next = app.screen('app.quiz');
+  await expect(next.getByTestId('answer-a')).toBeVisible();
+  await page.clock.runFor(4_900);
+  await expect(next.getByTestId('counter')).toHaveText('20');
+  await page.clock.runFor(1_100);
+  await expect(next.getByTestId('counter')).toHaveText('19');
+  for (const release of held) release();
 });

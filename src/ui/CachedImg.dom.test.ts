@@ -27,8 +27,10 @@ describe('CachedImg', () => {
     await settle();
     expect(img.attributes('src')).toBe('blob:local-a');
     expect(img.classes()).not.toContain('is-loaded');
+    expect(w.emitted('loaded')).toBeUndefined();
     await img.trigger('load');
     expect(img.classes()).toContain('is-loaded');
+    expect(w.emitted('loaded')).toHaveLength(1);
   });
 
   it.each([
@@ -67,7 +69,9 @@ describe('CachedImg', () => {
 
   it('shows its fallback when the picture cannot be shown, and tells once when the fallback fails too', async () => {
     const { ctx, waiting } = cachedContext();
-    const w = mount(CachedImg, { props: { ctx, src: 'https://svc.test/uploads/a.jpg', fallback: 'img/menu-user.jpg' } });
+    const w = mount(CachedImg, {
+      props: { ctx, src: 'https://svc.test/uploads/a.jpg', fallback: 'img/menu-user.jpg' },
+    });
     waiting.get('https://svc.test/uploads/a.jpg')!.resolve('blob:a');
     await settle();
     await w.find('img').trigger('error');

@@ -47,7 +47,11 @@ function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakeP
   const http = t.platform.http;
   // The banner strip keeps its own keys; the quiz's writes are the rest.
   const storeNow = () => Object.fromEntries([...t.platform.storage.map].filter(([k]) => !BANNER_KEYS.includes(k)));
-  const reply = (body: unknown) => http.last('getQuestion')!.respond(json(body));
+  /** Answers the question request; the hint picture then arrives at once unless `picture` is 'slow'. */
+  const reply = async (body: unknown, picture: 'at once' | 'slow' = 'at once') => {
+    await http.last('getQuestion')!.respond(json(body));
+    if (picture === 'at once') ctrl.hintSettled();
+  };
   const tap = (letter: string) => ctrl.answer(ctrl.state.answers.find((r) => r.letter === letter)!);
   return { ...t, ctrl, http, seenBy, storeNow, reply, tap, log: recording.log };
 }
@@ -487,6 +491,74 @@ describe('the answer timer', () => {
     expect(t.ctx.myLS.getData('quiz_id')).toBe('7');
     expect(t.ctx.nav.currentState).toBe('app.settings');
     expect(t.http.of('UpdtPlayedHistoryPoint')).toEqual([]);
+  });
+});
+
+describe('the answer timer and the hint picture', () => {
+  /** The counter after each whole second. */
+  const countdown = (t: ReturnType<typeof quiz>, seconds: number) =>
+    Array.from({ length: seconds }, () => {
+      t.platform.time.advance(1000);
+      return t.ctrl.state.counter;
+    });
+
+  it.each([
+    ['loaded', 3000],
+    ['failed', 1200],
+  ])('waits for the picture: 20 seconds from the moment it %s, after %i ms', async (_how, ms) => {
+    const t = quiz();
+    await t.reply(questionReply(), 'slow');
+    t.platform.time.advance(ms);
+    expect(t.ctrl.state.counter).toBe(20);
+    t.ctrl.hintSettled();
+    expect(countdown(t, 3)).toEqual([19, 18, 17]);
+    t.platform.time.advance(17_999);
+    expect(t.ctx.nav.currentState).toBe('app.quiz');
+    t.platform.time.advance(1);
+    expect(t.ctx.nav.currentState).toBe('app.quiz_timeout_popup');
+  });
+
+  it('waits at most 5 seconds for a picture that never settles', async () => {
+    const t = quiz();
+    await t.reply(questionReply(), 'slow');
+    t.platform.time.advance(4999);
+    expect(t.ctrl.state.counter).toBe(20);
+    t.platform.time.advance(1);
+    expect(countdown(t, 2)).toEqual([19, 18]);
+    // The picture arriving late neither restarts nor doubles the count.
+    t.ctrl.hintSettled();
+    expect(countdown(t, 2)).toEqual([17, 16]);
+    t.platform.time.advance(16_999);
+    expect(t.ctx.nav.currentState).toBe('app.quiz');
+    t.platform.time.advance(1);
+    expect(t.ctx.nav.currentState).toBe('app.quiz_timeout_popup');
+    expect(t.http.of('UpdtPlayedHistoryPoint')).toHaveLength(1);
+  });
+
+  it.each([[''], [null]])('starts at once for a question whose hint_image is %j', async (hint) => {
+    const t = quiz();
+    await t.reply(questionReply({ question: { hint_image: hint } }), 'slow');
+    expect(countdown(t, 1)).toEqual([19]);
+  });
+
+  it('an answer given while the picture is awaited is the one answer; no timer starts after it', async () => {
+    const t = quiz();
+    await t.reply(questionReply(), 'slow');
+    t.tap('b');
+    t.ctrl.hintSettled();
+    t.platform.time.advance(60_000);
+    expect(t.http.of('AddPoint')).toHaveLength(1);
+    expect(t.http.of('UpdtPlayedHistoryPoint')).toEqual([]);
+    expect(t.ctx.nav.currentState).toBe('app.quiz_correct_popup');
+  });
+
+  it('a screen left while the picture is awaited starts no timer', async () => {
+    const t = quiz();
+    await t.reply(questionReply(), 'slow');
+    t.ctx.nav.go('app.settings');
+    t.platform.time.advance(60_000);
+    expect(t.http.of('UpdtPlayedHistoryPoint')).toEqual([]);
+    expect(t.ctx.nav.currentState).toBe('app.settings');
   });
 });
 

@@ -13,6 +13,8 @@ import { MemberPage } from '@/ui/memberPage';
 export const ANSWER_SECONDS = 20;
 export const TICK_MS = 1000;
 export const REWARD_LEVELS_DELAY_MS = 100;
+/** The longest the answer timer waits for the hint picture before it starts all the same. */
+export const HINT_WAIT_MS = 5000;
 /** Seconds left at which the counter is announced to screen readers. */
 export const ANNOUNCED_AT: readonly number[] = [10, 5];
 
@@ -89,6 +91,7 @@ export class QuizCtrl extends ScreenCtrl {
   private askedQuizId: string | null = null;
   private askedShuffleNo: string | number = 0;
   private stopTick: Cancel = () => {};
+  private stopHintWait: Cancel | null = null;
 
   open(): void {
     const { ctx } = this;
@@ -178,8 +181,18 @@ export class QuizCtrl extends ScreenCtrl {
       nav.go('app.reward_popup', {}, { fresh: true, menuDrag: false });
       return;
     }
-    this.startTimer();
+    if (!this.state.hintImage) return this.startTimer();
+    // The time is the user's to answer in, not the network's to fetch the picture in.
+    this.stopHintWait = ctx.after(HINT_WAIT_MS, this.hintSettled);
   }
+
+  /** The hint picture has loaded or failed (or is waited for no longer): the answer timer starts. */
+  hintSettled = (): void => {
+    if (!this.stopHintWait) return;
+    this.stopHintWait();
+    this.stopHintWait = null;
+    if (!this.state.answered) this.startTimer();
+  };
 
   /** One tick a second, within the visit: a screen already left starts none. */
   private startTimer(): void {
