@@ -40,6 +40,21 @@ describe('start-up', () => {
     expect(platform.analytics!.calls[0]).toEqual(['start', '']);
   });
 
+  it('in dark mode the status bar is dark, and it follows each change of mode', () => {
+    const { platform } = started({});
+    platform.colorScheme.set(true);
+    platform.lifecycle.emit('ready');
+    expect(platform.statusBar!.calls).toEqual(['styleDark', 'overlaysWebView false', 'backgroundColor #1c2542']);
+    platform.colorScheme.set(false);
+    platform.colorScheme.set(true);
+    expect(platform.statusBar!.calls.slice(3)).toEqual([
+      'styleDefault',
+      'backgroundColor #ff8153',
+      'styleDark',
+      'backgroundColor #1c2542',
+    ]);
+  });
+
   it('tracks a view per screen change on a phone only', () => {
     const phone = testContext();
     trackView(phone.ctx, 'app.quiz');

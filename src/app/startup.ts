@@ -1,6 +1,7 @@
 /**
  * Start-up in its two phases, the run report, the back key and the exit dialog.
  */
+import type { ColorScheme, StatusBarService } from '@/platform/ports';
 import type { AppContext } from './context';
 import { backKeyAction, defaultAddress, parseAddress } from './screens';
 import { formatDate, formatTime } from '@/services/dates';
@@ -92,15 +93,26 @@ function secondPhase(ctx: AppContext): void {
     platform.keyboard.hideAccessoryBar();
     platform.keyboard.disableScroll();
   }
-  if (platform.statusBar) {
-    platform.statusBar.styleDefault();
-    platform.statusBar.overlaysWebView(false);
-    platform.statusBar.backgroundColor('#ff8153');
-  }
+  if (platform.statusBar) followColorScheme(platform.statusBar, platform.colorScheme);
   if (platform.device.isPhone() && platform.analytics) platform.analytics.start(config.analyticsTrackerId);
   platform.lifecycle.onPause(() => sendRunReport(ctx, 'Force Close'));
   platform.lifecycle.onUnload(() => sendRunReport(ctx, 'Close'));
   platform.lifecycle.onBackButton(() => handleBackKey(ctx));
+}
+
+/** The status bar's colour in each mode: the title bar's (theme.css `--q-bar`). */
+export const STATUS_BAR_COLOR = { light: '#ff8153', dark: '#1c2542' } as const;
+
+/** Sets up the status bar in the phone's mode, and again whenever the mode changes. */
+function followColorScheme(bar: StatusBarService, scheme: ColorScheme): void {
+  const style = (dark: boolean): void => (dark ? bar.styleDark() : bar.styleDefault());
+  style(scheme.isDark());
+  bar.overlaysWebView(false);
+  bar.backgroundColor(STATUS_BAR_COLOR[scheme.isDark() ? 'dark' : 'light']);
+  scheme.onChange((dark) => {
+    style(dark);
+    bar.backgroundColor(STATUS_BAR_COLOR[dark ? 'dark' : 'light']);
+  });
 }
 
 /** View tracking: a screen view per completed screen change, on a phone with a tracker. */

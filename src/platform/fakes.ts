@@ -26,6 +26,7 @@ import type {
   ShareService,
   ShareVia,
   StatusBarService,
+  ColorScheme,
   SystemBrowser,
   TimerHandle,
   Timers,
@@ -402,11 +403,31 @@ export class FakeStatusBar implements StatusBarService {
   styleDefault(): void {
     this.calls.push('styleDefault');
   }
+  styleDark(): void {
+    this.calls.push('styleDark');
+  }
   overlaysWebView(overlay: boolean): void {
     this.calls.push(`overlaysWebView ${overlay}`);
   }
   backgroundColor(hex: string): void {
     this.calls.push(`backgroundColor ${hex}`);
+  }
+}
+
+/** The phone's mode, switched by the test with `set`. */
+export class FakeColorScheme implements ColorScheme {
+  private listeners = new Set<(dark: boolean) => void>();
+  constructor(private dark = false) {}
+  isDark(): boolean {
+    return this.dark;
+  }
+  onChange(callback: (dark: boolean) => void): () => void {
+    this.listeners.add(callback);
+    return () => this.listeners.delete(callback);
+  }
+  set(dark: boolean): void {
+    this.dark = dark;
+    for (const l of this.listeners) l(dark);
   }
 }
 
@@ -429,6 +450,7 @@ export interface FakePlatform extends Platform {
   browser: FakeBrowser;
   keyboard: FakeKeyboard | null;
   statusBar: FakeStatusBar | null;
+  colorScheme: FakeColorScheme;
 }
 
 /** A whole fake platform; pass `storage: new FakeStorage({...})` and the like to steer it. */
@@ -453,6 +475,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     browser: new FakeBrowser(),
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),
+    colorScheme: new FakeColorScheme(),
     ...overrides,
   };
 }

@@ -166,8 +166,17 @@ export interface KeyboardService {
   disableScroll(): void;
 }
 
+/** The phone's light or dark mode, which the app's colours follow. */
+export interface ColorScheme {
+  isDark(): boolean;
+  /** Tells each change between light and dark. */
+  onChange(callback: (dark: boolean) => void): Unsubscribe;
+}
+
 export interface StatusBarService {
   styleDefault(): void;
+  /** Light text and icons, for a dark bar. */
+  styleDark(): void;
   overlaysWebView(overlay: boolean): void;
   backgroundColor(hex: string): void;
 }
@@ -191,6 +200,7 @@ export interface Platform {
   browser: SystemBrowser;
   keyboard: KeyboardService | null;
   statusBar: StatusBarService | null;
+  colorScheme: ColorScheme;
 }
 
 /** What building a platform needs of the build-time settings; an empty id leaves the feature absent. */

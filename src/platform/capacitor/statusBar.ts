@@ -6,6 +6,9 @@ export const capacitorStatusBar: StatusBarService = {
   styleDefault() {
     quietly(() => StatusBar.setStyle({ style: Style.Default }));
   },
+  styleDark() {
+    quietly(() => StatusBar.setStyle({ style: Style.Dark }));
+  },
   overlaysWebView(overlay) {
     quietly(() => StatusBar.setOverlaysWebView({ overlay }));
   },

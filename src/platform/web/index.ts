@@ -16,6 +16,7 @@ import { webPhotos } from './photos';
 import { pageShare } from './share';
 import { webStorage } from './storage';
 import { webClock, webTimers } from './timers';
+import { mediaColorScheme } from './colorScheme';
 
 export function webPlatform(settings: PlatformSettings): Platform {
   const { photos, uploader } = webPhotos();
@@ -37,5 +38,6 @@ export function webPlatform(settings: PlatformSettings): Platform {
     browser: webBrowser(),
     keyboard: null,
     statusBar: null,
+    colorScheme: mediaColorScheme(),
   };
 }
