@@ -45,7 +45,7 @@ export const FIVE_SECONDS: Readonly<Record<FiveSecKind, FiveSecRow>> = {
     list: 'app.redeem_offers',
     closePicture: 'img/rembt.png',
     badge: 'img/gift.png',
-    heading: 'Congratulations!!!',
+    heading: 'Con\u00ADgrat\u00ADu\u00ADla\u00ADtions!!!',
     text: (domain) => [`Exciting gifts await you on ${domain}`],
     linkLead: 'Redemption is only possible through',
     linkOnOwnLine: false,
