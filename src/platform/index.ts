@@ -5,7 +5,7 @@
 import type { Platform, PlatformSettings } from './ports';
 import { webPlatform } from './web';
 
-export { completeFacebookPopup } from './web/facebook';
+export { completeFacebookPopup } from './web/facebookReturn';
 export type { Platform, PlatformSettings } from './ports';
 
 export function isNativeShell(win: Window = window): boolean {

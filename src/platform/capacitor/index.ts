@@ -14,7 +14,8 @@ import { capacitorShare } from './share';
 import { capacitorStatusBar } from './statusBar';
 
 export async function capacitorPlatform(settings: PlatformSettings): Promise<Platform> {
-  const web = webPlatform(settings);
+  // The shell logs in through Facebook's SDK: the browser's login is neither built nor fetched.
+  const web = webPlatform({ ...settings, facebookAppId: '' });
   const network = await capacitorNetwork();
   return {
     ...web,

@@ -4,47 +4,20 @@
  * The token lives in memory only.
  */
 import type { FacebookLogin, FacebookProfile, HttpClient } from '../ports';
+import { CHANNEL, isLoginResult, localStore, ownPageAddress, PENDING_KEY } from './facebookReturn';
+
+export { completeFacebookPopup, ownPageAddress } from './facebookReturn';
 
 export const FACEBOOK_DIALOG = 'https://www.facebook.com/v19.0/dialog/oauth';
 export const FACEBOOK_GRAPH = 'https://graph.facebook.com/v19.0';
 
-/** The state of the login under way, so the popup can tell it was sent by this app. */
-const PENDING_KEY = 'quillonex_facebook_state';
-const CHANNEL = 'quillonex-facebook';
-const MESSAGE_TYPE = 'quillonex-facebook-login';
 /** A login left open this long is given up. */
 export const LOGIN_TIMEOUT_MS = 10 * 60_000;
-
-interface LoginResult {
-  type: typeof MESSAGE_TYPE;
-  state: string;
-  accessToken?: string;
-  error?: string;
-}
-
-function isLoginResult(data: unknown): data is LoginResult {
-  if (typeof data !== 'object' || data === null) return false;
-  const r = data as Record<string, unknown>;
-  return r.type === MESSAGE_TYPE && typeof r.state === 'string';
-}
 
 function randomState(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function localStore(win: Window): Storage | null {
-  try {
-    return win.localStorage;
-  } catch {
-    return null;
-  }
-}
-
-/** The app's own page, without query or fragment: where the dialog sends the popup back. */
-export function ownPageAddress(win: Window = window): string {
-  return win.location.origin + win.location.pathname;
 }
 
 export function facebookDialogUrl(
@@ -55,58 +28,6 @@ export function facebookDialogUrl(
 ): string {
   const q = (s: string): string => encodeURIComponent(s);
   return `${FACEBOOK_DIALOG}?client_id=${q(appId)}&redirect_uri=${q(redirectUri)}&response_type=token&scope=${q(permissions.join(','))}&state=${q(state)}`;
-}
-
-/** The dialog's answer in the page address: the fragment for a token, the query or fragment for an error. */
-function readAnswer(win: Window): { state: string; accessToken?: string; error?: string } | null {
-  const hash = new URLSearchParams(win.location.hash.replace(/^#/, ''));
-  const query = new URLSearchParams(win.location.search);
-  const from = hash.has('access_token') || hash.has('error') ? hash : query.has('error') ? query : null;
-  if (!from) return null;
-  const state = from.get('state');
-  if (!state) return null;
-  const accessToken = from.get('access_token') ?? undefined;
-  const error = accessToken
-    ? undefined
-    : from.get('error_description') || from.get('error') || 'Login failed';
-  return { state, accessToken, error };
-}
-
-/**
- * Run first thing at start-up. When this page is the login popup coming back, hands the
- * answer to the app that opened it, closes, and answers true: the app must not start here.
- */
-export function completeFacebookPopup(win: Window = window): boolean {
-  const answer = readAnswer(win);
-  if (!answer) return false;
-  const store = localStore(win);
-  let pending: string | null = null;
-  try {
-    pending = store?.getItem(PENDING_KEY) ?? null;
-  } catch {
-    pending = null;
-  }
-  const opener = win.opener as Window | null;
-  // Ours when the state is the one the app is waiting for; without storage, an opener must be there.
-  if (pending !== null ? pending !== answer.state : !opener) return false;
-  const result: LoginResult = { type: MESSAGE_TYPE, ...answer };
-  try {
-    opener?.postMessage(result, win.location.origin);
-  } catch {
-    // The channel below carries it.
-  }
-  // Facebook's pages may sever the opener link; a same-origin channel still reaches the app.
-  if (typeof BroadcastChannel === 'function') {
-    const channel = new BroadcastChannel(CHANNEL);
-    channel.postMessage(result);
-    channel.close();
-  }
-  // The token must not linger in the address or the history.
-  win.history.replaceState(null, '', ownPageAddress(win));
-  win.close();
-  // Still open where the browser keeps windows it no longer counts as script-made.
-  if (win.document.body) win.document.body.textContent = 'You can close this window.';
-  return true;
 }
 
 export function webFacebook(appId: string, http: HttpClient, win: Window = window): FacebookLogin {

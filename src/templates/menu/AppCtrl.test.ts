@@ -3,7 +3,8 @@ import { testContext } from '@/app/testing';
 import type { StoreKey } from '@/services/master_service';
 import { FakeStorage, json, settle, text } from '@/platform/fakes';
 import { startApp } from '@/app/startup';
-import { AppCtrl, MENU_ENTRIES } from './AppCtrl';
+import { AppCtrl } from './AppCtrl';
+import { MENU_ENTRIES } from './menuEntries';
 
 /** Storage that records every write in order. */
 class RecordingStorage extends FakeStorage {
