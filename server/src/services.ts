@@ -68,7 +68,7 @@ export async function openServices(
   if (repo.isEmpty()) await seedDemo(repo, settings, hasher, uploadsDir, log);
 
   const clock: Clock = { now };
-  const limiter = new LoginLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
+  const limiter = new LoginLimiter(repo, settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
   const mailer = new Mailer(repo, log, now);
   // A question may be answered up to an hour after it was served; the app allows 20 seconds.
   const plays = new PlayTokens(

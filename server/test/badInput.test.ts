@@ -16,7 +16,9 @@ const SQL = "1' OR '1'='1'; DROP TABLE users; --";
 
 /** Everything stored: row counts of every table and the whole users table. */
 function snapshot(): string {
-  return JSON.stringify([t.counts(), t.service.repo.db.prepare('SELECT * FROM users ORDER BY id').all()]);
+  // A refused login is still counted against its limit: that is no stored data.
+  const { limit_events: _counted, ...tables } = t.counts();
+  return JSON.stringify([tables, t.service.repo.db.prepare('SELECT * FROM users ORDER BY id').all()]);
 }
 
 /**

@@ -58,7 +58,7 @@ export async function checkLogin(
 ): Promise<UserRow | undefined> {
   if (email === '' || password === '' || email.length > 254 || password.length > MAX_PASSWORD)
     return undefined;
-  const attempt = ctx.limiter.reserve(email, ctx.ip);
+  const attempt = await ctx.limiter.reserve(email, ctx.ip);
   if (!attempt) return undefined;
   const found = await hashing(ctx, async () => {
     const account = await ctx.repo.findUserByEmail(email);
@@ -69,10 +69,10 @@ export async function checkLogin(
     return (await passwordMatches(ctx, account, password)) ? account : undefined;
   });
   if (found === BUSY) {
-    attempt.withdrawn();
+    await attempt.withdrawn();
     return undefined;
   }
-  if (found) attempt.succeeded();
+  if (found) await attempt.succeeded();
   return found;
 }
 

@@ -239,6 +239,13 @@ export interface DeviceRecord {
   manufacturer: string;
 }
 
+/** One limit checked when an event is counted: fewer than `max` events under `key` since `since`. */
+export interface LimitKey {
+  key: string;
+  since: string;
+  max: number;
+}
+
 export interface Repository {
   // accounts
   findUserById(id: number): Awaitable<UserRow | undefined>;
@@ -315,6 +322,19 @@ export interface Repository {
 
   // mail
   addMail(mail: MailRecord): Awaitable<number>;
+
+  // limits, kept with the data so that every instance of the service sees the same counts
+  /**
+   * Counts one event at `at` under every key, all or none, in one step: none (undefined) when a
+   * key has reached its `max` since its `since`. Answers the events' ids, by which
+   * `dropLimitEvents` takes them back.
+   */
+  takeLimits(keys: LimitKey[], at: string): Awaitable<number[] | undefined>;
+  countLimit(key: string, since: string): Awaitable<number>;
+  dropLimitEvents(ids: number[]): Awaitable<void>;
+  clearLimit(key: string): Awaitable<void>;
+  /** Forgets the events before `before`, which no window reaches any more; answers how many. */
+  pruneLimits(before: string): Awaitable<number>;
 
   close(): void;
 }

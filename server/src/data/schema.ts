@@ -322,4 +322,15 @@ export const migrations: string[] = [
   CREATE INDEX invitations_user_time ON invitations (user_id, created_at);
   CREATE INDEX password_resets_user_time ON password_resets (user_id, created_at);
   `,
+  // Counts of the limits (logins, uploads and the like), so that they hold across instances and
+  // cannot be flushed by a spray of keys: only events past every window are ever forgotten.
+  `
+  CREATE TABLE limit_events (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX limit_events_key_time ON limit_events (key, at);
+  CREATE INDEX limit_events_time ON limit_events (at);
+  `,
 ];

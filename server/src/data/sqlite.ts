@@ -9,6 +9,7 @@ import type {
   ClaimRow,
   DeviceRecord,
   FriendRow,
+  LimitKey,
   MailRecord,
   NewUser,
   OfferRow,
@@ -101,6 +102,11 @@ const SQL = {
   workshop: `SELECT * FROM workshops WHERE id = ?`,
   setWorkshop: `UPDATE users SET workshop_id = ? WHERE id = ?`,
   photoInUse: `SELECT 1 FROM users WHERE user_photo = ? LIMIT 1`,
+  takeLimit: `INSERT INTO limit_events (key, at) VALUES (?, ?)`,
+  countLimit: `SELECT COUNT(*) AS n FROM limit_events WHERE key = ? AND at >= ?`,
+  dropLimitEvent: `DELETE FROM limit_events WHERE id = ?`,
+  clearLimit: `DELETE FROM limit_events WHERE key = ?`,
+  pruneLimits: `DELETE FROM limit_events WHERE at < ?`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
 
@@ -318,6 +324,26 @@ export class SqliteRepository implements Repository {
 
   addMail(mail: MailRecord): number {
     return Number(this.st.addMail.run(mail).lastInsertRowid);
+  }
+
+  takeLimits(keys: LimitKey[], at: string): number[] | undefined {
+    return this.db.transaction(() => {
+      for (const { key, since, max } of keys)
+        if ((this.st.countLimit.get(key, since) as { n: number }).n >= max) return undefined;
+      return keys.map(({ key }) => Number(this.st.takeLimit.run(key, at).lastInsertRowid));
+    }).immediate();
+  }
+  countLimit(key: string, since: string): number {
+    return (this.st.countLimit.get(key, since) as { n: number }).n;
+  }
+  dropLimitEvents(ids: number[]): void {
+    this.db.transaction(() => ids.forEach((id) => this.st.dropLimitEvent.run(id)))();
+  }
+  clearLimit(key: string): void {
+    this.st.clearLimit.run(key);
+  }
+  pruneLimits(before: string): number {
+    return this.st.pruneLimits.run(before).changes;
   }
 
   /**

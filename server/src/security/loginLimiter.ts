@@ -1,48 +1,53 @@
-import { RateWindow } from './rateWindow.ts';
+import type { Repository } from '../data/repository.ts';
 
 /** One login attempt counted against its account and its address while the password is checked. */
 export interface LoginAttempt {
   /** The password matched: the attempt no longer counts, and the account's failures are forgotten. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
   /** The password was never checked (the hash queue was full): the attempt no longer counts. */
-  withdrawn(): void;
+  withdrawn(): Promise<void>;
 }
 
+export type LimitStore = Pick<Repository, 'takeLimits' | 'dropLimitEvents' | 'clearLimit'>;
+
 /**
- * Counts login attempts per account and per caller address within a sliding window. An attempt
- * is counted before its password is checked and stays counted unless it succeeds, so guesses sent
- * at once cannot all be checked before the first of them fails. Once a key has reached its limit,
- * further attempts are refused without checking the password until the oldest leaves the window.
- * An address gets five times an account's allowance, since several people may share one.
+ * Counts login attempts per account and per caller address within a sliding window, in the
+ * database, so that every instance of the service counts the same attempts. An attempt is counted
+ * before its password is checked and stays counted unless it succeeds, so guesses sent at once
+ * cannot all be checked before the first of them fails. Once a key has reached its limit, further
+ * attempts are refused without checking the password until the oldest leaves the window. An
+ * address gets five times an account's allowance, since several people may share one.
  */
 export class LoginLimiter {
-  private readonly attempts: RateWindow;
-
   constructor(
+    private readonly store: LimitStore,
     private readonly maxPerAccount: number,
-    windowMs: number,
-    now: () => Date,
-  ) {
-    this.attempts = new RateWindow(windowMs, now);
-  }
+    private readonly windowMs: number,
+    private readonly now: () => Date,
+  ) {}
 
   private keys(account: string, ip: string): [string, number][] {
     return [
-      [`account:${account.toLowerCase()}`, this.maxPerAccount],
-      [`ip:${ip}`, this.maxPerAccount * 5],
+      [`login:account:${account.toLowerCase()}`, this.maxPerAccount],
+      [`login:ip:${ip}`, this.maxPerAccount * 5],
     ];
   }
 
   /** Counts an attempt, or answers undefined when the account or the address has used its allowance. */
-  reserve(account: string, ip: string): LoginAttempt | undefined {
+  async reserve(account: string, ip: string): Promise<LoginAttempt | undefined> {
+    const now = this.now();
+    const since = new Date(now.getTime() - this.windowMs).toISOString();
     const keys = this.keys(account, ip);
-    if (!keys.every(([key, max]) => this.attempts.count(key) < max)) return undefined;
-    const held = keys.map(([key]) => [key, this.attempts.add(key)] as const);
-    const release = () => held.forEach(([key, t]) => this.attempts.remove(key, t));
+    const held = await this.store.takeLimits(
+      keys.map(([key, max]) => ({ key, since, max })),
+      now.toISOString(),
+    );
+    if (!held) return undefined;
+    const release = async () => void (await this.store.dropLimitEvents(held));
     return {
-      succeeded: () => {
-        release();
-        this.attempts.clear(keys[0][0]);
+      succeeded: async () => {
+        await release();
+        await this.store.clearLimit(keys[0][0]);
       },
       withdrawn: release,
     };
