@@ -5,15 +5,14 @@
 import { reactive } from 'vue';
 import type { AppConfig } from '@/config';
 import type { Platform } from '@/platform/ports';
-import {
-  AudioControllerImpl,
-  CustomTostImpl,
-  Dialogs,
-  LoaderServiceImpl,
-  MyLS,
-  Overlay,
-  ShareData,
-} from '@/services/master_service';
+import { AudioControllerImpl } from '@/services/audio';
+import { Dialogs } from '@/services/dialogs';
+import { ShareData } from '@/services/handOver';
+import { LoaderServiceImpl } from '@/services/loader';
+import { Overlay } from '@/services/overlay';
+import { QuizPlay } from '@/services/quizPlay';
+import { MyLS } from '@/services/store';
+import { CustomTostImpl } from '@/services/toast';
 import { ServiceClient, type ServiceRequests } from '@/services/protocol';
 import { Session } from '@/services/session';
 import { GenericModalService } from '@/ui/modal/genericModalService';
@@ -36,6 +35,8 @@ export interface AppContext {
   myLS: MyLS;
   /** The logged-in user as stored. */
   session: Session;
+  /** The quiz's position, the play being answered and the credit, as stored. */
+  quizPlay: QuizPlay;
   shareData: ShareData;
   overlay: Overlay;
   LoaderService: BusyIndicator;
@@ -92,6 +93,7 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
     platform,
     myLS,
     session: new Session(myLS),
+    quizPlay: new QuizPlay(myLS),
     shareData: new ShareData(),
     overlay,
     LoaderService,

@@ -77,6 +77,7 @@ export class LoginCtrl extends ScreenCtrl {
     const { session, CustomTost, nav } = this.ctx;
     const { existing } = reply;
     session.storeFacebook(reply.raw);
+    this.ctx.quizPlay.storeCredit(reply.raw, ['rupees_earn']);
     CustomTost.show(existing ? 'Login Successfully Done!' : 'Registration Successfully Done!');
     if (existing) {
       const id = textOf(field(reply.raw, 'id'));

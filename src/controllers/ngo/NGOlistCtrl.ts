@@ -40,7 +40,7 @@ export class NGOlistCtrl extends ScreenCtrl {
 
   /** A tap on a partner: the detail shows it. */
   openPartner = (row: PartnerListRow): void => {
-    openPartner(this.ctx, row.partner.raw);
+    openPartner(this.ctx, row.partner);
   };
 
   private tapKind(kind: PartnerKind): Promise<void> {

@@ -84,7 +84,7 @@ export class WorkshopCtrl extends ScreenCtrl {
 
   /** The record goes to the detail whole, as the service sent it. */
   choose = (entry: WorkshopEntry): void => {
-    this.ctx.shareData.sendData(entry.row.raw);
+    this.ctx.shareData.sendData('workshop', entry.row);
     this.ctx.nav.go('app.workshop_detail');
   };
 

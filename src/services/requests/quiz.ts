@@ -29,13 +29,16 @@ const STATUS_FIELDS = [
 export type Question = Fields<(typeof QUESTION_FIELDS)[number]>;
 export type QuestionStatus = Fields<(typeof STATUS_FIELDS)[number]>;
 
-/**
- * The three forms of a `getQuestion` reply. `raw` is the reply as sent: the quiz hands it on whole
- * to the screen that follows.
- */
+/** The play-once reply's message: the user may not play now. */
+export interface PlayOnceMessage {
+  header: WireField;
+  subheader: WireField;
+}
+
+/** The three forms of a `getQuestion` reply. */
 export type QuestionReply =
-  | { kind: 'play-once'; header: WireField; subheader: WireField; raw: unknown[] }
-  | { kind: 'question'; sponsor: WireField; question: Question; status: QuestionStatus; raw: unknown[] }
+  | { kind: 'play-once'; message: PlayOnceMessage }
+  | { kind: 'question'; sponsor: WireField; question: Question; status: QuestionStatus }
   /** An empty list, or anything that is not a list. */
   | { kind: 'empty' };
 
@@ -46,9 +49,7 @@ export function readQuestionReply(reply: unknown): QuestionReply {
     const message = pick(list[0], ['header_message', 'subheader_message']);
     return {
       kind: 'play-once',
-      header: message.header_message,
-      subheader: message.subheader_message,
-      raw: list,
+      message: { header: message.header_message, subheader: message.subheader_message },
     };
   }
   return {
@@ -56,7 +57,6 @@ export function readQuestionReply(reply: unknown): QuestionReply {
     sponsor: pick(asList(list[0])?.[0], ['title']).title,
     question: pick(asList(list[1])?.[0], QUESTION_FIELDS),
     status: pick(list[2], STATUS_FIELDS),
-    raw: list,
   };
 }
 
