@@ -1,7 +1,7 @@
 /** Quiz requests: the question, the answer reports and the reward levels. */
-import type { WireValue } from '../protocol';
+import type { ServiceRequests, WireValue } from '../protocol';
 import { asList, field, isNumber } from '../values';
-import { ask, type Reply, type RequestClient } from './client';
+import { ask, type Reply } from './client';
 import { pick, readRecords, type Fields, type ListReply, type WireField } from './fields';
 
 const QUESTION_FIELDS = [
@@ -72,12 +72,12 @@ export interface QuizPosition {
 }
 
 /** `getQuestion`. */
-export function fetchQuestion(client: RequestClient, position: QuizPosition): Promise<Reply<QuestionReply>> {
+export function fetchQuestion(client: ServiceRequests, position: QuizPosition): Promise<Reply<QuestionReply>> {
   return ask(client, 'getQuestion', position, readQuestionReply);
 }
 
 /** `reward_master_all`. */
-export function fetchRewardLevels(client: RequestClient): Promise<Reply<ListReply<Record<string, unknown>>>> {
+export function fetchRewardLevels(client: ServiceRequests): Promise<Reply<ListReply<Record<string, unknown>>>> {
   return ask(client, 'reward_master_all', {}, readRewardLevels);
 }
 
@@ -97,7 +97,7 @@ export interface ChosenAnswer {
 
 /** `AddPoint`, sent and forgotten: a correct answer and the credit before and after it. */
 export function reportCorrectAnswer(
-  client: RequestClient,
+  client: ServiceRequests,
   play: PlayFacts,
   credit: { before: WireValue; after: WireValue },
   answer: ChosenAnswer,
@@ -116,7 +116,7 @@ export function reportCorrectAnswer(
  * answer fields then go empty. The credit is unchanged.
  */
 export function reportPlayedAnswer(
-  client: RequestClient,
+  client: ServiceRequests,
   play: PlayFacts,
   points: WireValue,
   answer: ChosenAnswer | null,
