@@ -5,19 +5,9 @@
  */
 import type { Component } from 'vue';
 import type { ScreenContext } from './scope';
+import type { BackKey, ScreenController, ScreenFacts, ScreenName, ScreenParams } from './screenFacts';
 
-export type BackKey = 'exit' | 'ignore' | 'back';
-
-export type ScreenParams = Record<string, string>;
-
-/** A running screen. The constructor does no work; `open` runs the opening steps. */
-export interface ScreenController {
-  open?(): void;
-  /** The screen is left; its scope has already stopped what it registered. */
-  leave?(): void;
-  /** A retained screen is shown again as it was left. */
-  resume?(): void;
-}
+export type { BackKey, ScreenController, ScreenFacts, ScreenName, ScreenParams } from './screenFacts';
 
 /**
  * The usual base of a screen's controller: it keeps the context the screen runs in. The navigator
@@ -58,10 +48,8 @@ export interface ScreenDeclaration {
   load(): Promise<{ default: ScreenModule }>;
 }
 
-export interface ScreenRow extends Required<Omit<ScreenDeclaration, 'load'>> {
-  state: string;
-  /** Address fragment under /app. */
-  fragment: string;
+/** A screen's facts and where its code is. */
+export interface ScreenRow extends ScreenFacts {
   load: ScreenDeclaration['load'];
 }
 
@@ -78,10 +66,10 @@ export function screenModule<C extends AnyController>(
 }
 
 /** The row of a screen from the folder its declaration stands in. */
-export function screenRowOf(folder: string, d: ScreenDeclaration): ScreenRow {
+export function screenRowOf(state: ScreenName, d: ScreenDeclaration): ScreenRow {
   return {
-    state: `app.${folder}`,
-    fragment: `/${folder}`,
+    state,
+    fragment: `/${state.slice('app.'.length)}`,
     title: d.title,
     back: d.back ?? false,
     kind: d.kind ?? 'rebuilt',
@@ -91,10 +79,4 @@ export function screenRowOf(folder: string, d: ScreenDeclaration): ScreenRow {
     preload: d.preload ?? false,
     load: d.load,
   };
-}
-
-/** The props every screen view receives. */
-export interface ScreenViewProps<C> {
-  ctrl: C;
-  ctx: ScreenContext;
 }

@@ -14,13 +14,12 @@ const BANNER_KEYS = ['idxbanner', 'banner_counter'];
 
 /** An app whose quiz is the real screen, opened by a fresh navigation; other screens record their visits. */
 function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakePlatform> = {}) {
-  const holder: { ctx?: AppContext } = {};
   const built: QuizCtrl[] = [];
   const recording = recordingLoader();
   /** The local store as each other screen found it when it was built. */
   const seenBy: Record<string, Record<string, string>> = {};
   const view = defineComponent({ render: () => null });
-  const loader: ScreenLoader = (row) => {
+  const screens = (ctx: AppContext): ScreenLoader => (row) => {
     if (row.state !== 'app.quiz') {
       const mod = recording.loader(row) as LoadedScreen;
       return {
@@ -34,14 +33,13 @@ function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakeP
     return {
       view,
       create: (params, scope) => {
-        const ctrl = new QuizCtrl(screenContext(holder.ctx!, scope), params);
+        const ctrl = new QuizCtrl(screenContext(ctx, scope), params);
         built.push(ctrl);
         return ctrl;
       },
     };
   };
-  const t = testContext({ store, loader, platform });
-  holder.ctx = t.ctx;
+  const t = testContext({ store, screens, platform });
   t.ctx.nav.go('app.quiz', {}, { fresh: true });
   const ctrl = built[0]!;
   const http = t.platform.http;

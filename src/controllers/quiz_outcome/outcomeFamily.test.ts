@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenName } from '@/app/screen';
 import { handOverReply } from '@/app/builders';
 import { expectFreshMoveAfter, openScreen, testContext, TEST_HOST } from '@/app/testing';
 import { settle } from '@/platform/fakes';
@@ -6,7 +7,7 @@ import type { ScreenContext } from '@/app/scope';
 import { APP_SHARE_PICTURE, OutcomeCtrl, type OutcomeKind } from './outcomeFamily';
 
 /** Each member's screen; its controller is the family's, made for its kind as the member's folder does. */
-const member = (state: string, kind: OutcomeKind) => ({
+const member = (state: ScreenName, kind: OutcomeKind) => ({
   state,
   make: (ctx: ScreenContext) => new OutcomeCtrl(ctx, kind),
 });

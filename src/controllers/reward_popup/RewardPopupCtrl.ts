@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { ScreenCtrl } from '@/app/screen';
+import { ScreenCtrl, type ScreenName } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { fetchCampaign } from '@/services/requests/content';
@@ -59,7 +59,7 @@ export class RewardPopupCtrl extends ScreenCtrl {
     this.ctx.LoaderService.hide();
   }
 
-  private afterClaim(taken: Reply<boolean>, target: string, menuDrag: boolean): void {
+  private afterClaim(taken: Reply<boolean>, target: ScreenName, menuDrag: boolean): void {
     if (taken === FAILED) return;
     if (!taken) {
       void this.ctx.dialogs.alert('Server problem', 'Unable to donate');

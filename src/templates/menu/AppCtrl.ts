@@ -3,7 +3,7 @@
  * menu's user, the version check, the menu watcher and the logout sequence.
  */
 import type { AppContext } from '@/app/context';
-import type { ScreenParams } from '@/app/screen';
+import type { ScreenName, ScreenParams } from '@/app/screen';
 import { FAILED } from '@/services/protocol';
 import { userPortrait } from '@/services/portrait';
 import { checkVersion } from '@/services/requests/content';
@@ -15,7 +15,7 @@ export type DrawerEvent = 'willOpen' | 'didOpen' | 'didClose';
 export interface MenuEntry {
   text: string;
   /** The screen a fresh navigation leads to; the logout entry has none. */
-  target: string | null;
+  target: ScreenName | null;
   icon:
     | 'learn'
     | 'wallet'
