@@ -17,6 +17,8 @@ export class ScreenScope {
   private stops = new Set<Cancel>();
   /** Run at the end of every visit, after the visit's own stops. */
   private readonly visitEnds: Cancel[] = [];
+  /** Run at the start of every later visit of a retained screen. */
+  private readonly visitBegins: (() => void)[] = [];
 
   constructor(private readonly timers: Timers) {}
 
@@ -75,8 +77,14 @@ export class ScreenScope {
     this.visitEnds.push(end);
   }
 
+  /** Registers a step for the start of every later visit (the first has begun already). */
+  onEveryVisitBegin(begin: () => void): void {
+    this.visitBegins.push(begin);
+  }
+
   beginVisit(): void {
     this.shown = true;
+    for (const begin of this.visitBegins) begin();
   }
 
   discard(): void {

@@ -28,13 +28,25 @@ export interface ScreenContext extends AppContext {
   every(ms: number, step: () => void): Cancel;
   /** A new delayed step of this screen. */
   delayedStep(): DelayedStep;
-  /** Runs when the network is lost while the screen is shown. */
+  /**
+   * Runs when the network is lost while this visit lasts. The screen's busy indicator is hidden
+   * then, after every such step, unless the screen's declaration keeps it (`keepsOverlayOffline`).
+   */
   onOffline(callback: () => void): void;
   /** Runs when this visit ends. */
   onLeave(callback: () => void): void;
 }
 
-export function screenContext(app: AppContext, scope: ScreenScope): ScreenContext {
+export interface ScreenContextOptions {
+  /** The overlay stays when the network is lost; it goes with the screen, if the screen asked for it. */
+  keepsOverlayOffline?: boolean;
+}
+
+export function screenContext(
+  app: AppContext,
+  scope: ScreenScope,
+  options: ScreenContextOptions = {},
+): ScreenContext {
   const api: ServiceRequests = {
     send: async (action, params) => {
       const reply = await app.api.send(action, params);
@@ -59,6 +71,19 @@ export function screenContext(app: AppContext, scope: ScreenScope): ScreenContex
     // Nobody is left to hide what a screen that is gone asked for.
     if (scope.busy) LoaderService.hide();
   });
+  // One watch of the network per visit: the screen's own steps, then the busy indicator goes.
+  const offline = new Set<() => void>();
+  const watchNetwork = () => {
+    scope.own(
+      app.onOnlineChange((online) => {
+        if (online) return;
+        for (const step of [...offline]) step();
+        if (!options.keepsOverlayOffline) LoaderService.hide();
+      }),
+    );
+  };
+  watchNetwork();
+  scope.onEveryVisitBegin(watchNetwork);
   const own: Omit<ScreenContext, keyof AppContext> & Pick<ScreenContext, 'api' | 'LoaderService'> = {
     app,
     api,
@@ -84,11 +109,9 @@ export function screenContext(app: AppContext, scope: ScreenScope): ScreenContex
       };
     },
     onOffline(callback) {
-      scope.own(
-        app.onOnlineChange((online) => {
-          if (!online) callback();
-        }),
-      );
+      if (!scope.shown) return;
+      offline.add(callback);
+      scope.own(() => offline.delete(callback));
     },
     onLeave(callback) {
       scope.own(callback);

@@ -45,6 +45,8 @@ export interface ScreenDeclaration {
   params?: readonly string[];
   /** Loaded ahead once the first screen is up, so it can be shown without the network. */
   preload?: boolean;
+  /** The overlay stays when the network is lost while it is shown; by default it is hidden then. */
+  keepsOverlayOffline?: boolean;
   load(): Promise<{ default: ScreenModule }>;
 }
 
@@ -77,6 +79,7 @@ export function screenRowOf(state: ScreenName, d: ScreenDeclaration): ScreenRow 
     backKey: d.backKey,
     params: d.params ?? [],
     preload: d.preload ?? false,
+    keepsOverlayOffline: d.keepsOverlayOffline ?? false,
     load: d.load,
   };
 }

@@ -38,4 +38,9 @@ export interface ScreenFacts {
   params: readonly string[];
   /** Loaded ahead once the first screen is up, so it can be shown without the network. */
   preload: boolean;
+  /**
+   * The overlay (busy indicator or toast) stays when the network is lost while the screen is
+   * shown; on the others it is hidden then.
+   */
+  keepsOverlayOffline: boolean;
 }

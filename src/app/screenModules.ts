@@ -26,6 +26,7 @@ export function screenLoader(
     first = false;
     const [loaded] = await Promise.all([code(row.state), waited]);
     const mod = loaded.default;
-    return { view: mod.view, create: (params, scope) => mod.create(screenContext(ctx, scope), params) };
+    return { view: mod.view, create: (params, scope) =>
+        mod.create(screenContext(ctx, scope, { keepsOverlayOffline: row.keepsOverlayOffline }), params), };
   };
 }

@@ -9,7 +9,7 @@ import type { HttpReply } from '@/platform/ports';
 import { createContext } from './compose';
 import type { AppContext } from './context';
 import type { LoadedScreen, ScreenController, ScreenLoader } from './navigator';
-import { ScreenScope, screenContext, type ScreenContext } from './scope';
+import { ScreenScope, screenContext, type ScreenContext, type ScreenContextOptions } from './scope';
 import type { ScreenName, ScreenParams } from './screenFacts';
 
 export const TEST_ENDPOINT = 'https://svc.test/webservice/process_switch.php';
@@ -90,11 +90,11 @@ export interface ScreenTest<C> extends TestContext {
  */
 export function openScreen<C extends ScreenController | object>(
   make: (ctx: ScreenContext) => C,
-  options: TestContextOptions & { open?: boolean; context?: TestContext } = {},
+  options: TestContextOptions & { open?: boolean; context?: TestContext } & ScreenContextOptions = {},
 ): ScreenTest<C> {
   const t = options.context ?? testContext(options);
   const scope = new ScreenScope(t.platform.timers);
-  const screen = screenContext(t.ctx, scope);
+  const screen = screenContext(t.ctx, scope, { keepsOverlayOffline: options.keepsOverlayOffline });
   const ctrl = make(screen);
   const steps = ctrl as ScreenController;
   if (options.open !== false) steps.open?.();

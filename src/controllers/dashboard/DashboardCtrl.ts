@@ -47,7 +47,6 @@ export class DashboardCtrl extends ScreenCtrl {
     const { ctx } = this;
     // The guard's key: the navigator reads it, no service owns it.
     ctx.myLS.setData('IntroSkip', 'false');
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.refresh(ctx.session.storedId);
     this.showFigures();
     sendPageVisit(ctx, PAGE.dashboard);

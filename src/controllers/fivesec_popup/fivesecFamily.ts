@@ -88,7 +88,6 @@ export class FiveSecCtrl implements ScreenController {
   open(): void {
     const { ctx } = this;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     this.move.after(STAY_MS, () => this.go(this.row.list));
   }
 

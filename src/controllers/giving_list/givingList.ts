@@ -107,7 +107,6 @@ export class GivingListCtrl implements ScreenController {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.load();
     sendPageVisit(ctx, this.list.pageName);
   }

@@ -27,7 +27,6 @@ export class NGOlistCtrl extends ScreenCtrl {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.load('ngo');
     sendPageVisit(ctx, PAGE.ngo);
   }

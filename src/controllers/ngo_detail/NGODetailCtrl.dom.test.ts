@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOGGED_IN, partnerRecord, partnerRow } from '@/app/builders';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 import { appWithScreen, openScreen, testContext } from '@/app/testing';
 import { useBrowserNodeNames } from '@/services/sanitizeTesting';
 import { openPartner } from '../partners/handOver';
@@ -19,6 +20,8 @@ const reports = (t: { platform: Opened['platform'] }) =>
   t.platform.http.of('PageHistory').map((r) => r.param('page_name'));
 
 describe('opening the partner detail', () => {
+  itHidesTheBusyOverlayOffline(() => opened());
+
   it('shows the credit, starts the banner strip, takes the partner from the slot and reports it, in that order', () => {
     const t = opened(partnerRecord({ id: 12 }));
     expect(t.ctrl.page.credit).toMatchObject({ rupees: '30', gap: 20 });

@@ -105,10 +105,8 @@ export class QuizCtrl extends ScreenCtrl {
       void ctx.AudioController.playTrack(MUSIC, MUSIC_KEY);
     }
     this.state.counter = ANSWER_SECONDS;
-    ctx.onOffline(() => {
-      void this.refreshUser();
-      ctx.LoaderService.hide();
-    });
+    // The screen scope hides the busy overlay after this, as on every screen.
+    ctx.onOffline(() => void this.refreshUser());
     ctx.after(REWARD_LEVELS_DELAY_MS, () => {
       void fetchRewardLevels(ctx.api).then((r) => {
         if (r !== FAILED) this.rewardLevels = r.items;

@@ -117,7 +117,6 @@ export class OutcomeCtrl implements ScreenController {
     }
     this.state.rupees = ctx.quizPlay.figures.rupees;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     this.state.tip = textOf(ctx.shareData.getData('question')?.tip);
     sendPageVisit(ctx, row.pageName);
   }

@@ -35,7 +35,6 @@ export class RewardPopupCtrl extends ScreenCtrl {
     this.state.rupees = figures.rupees;
     this.state.myReward = figures.myReward;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.LoaderService.show();
     if (userId === undefined) ctx.LoaderService.hide();
     else void this.loadCampaign(userId);

@@ -75,7 +75,6 @@ export class SettingsCtrl extends ScreenCtrl {
       this.state.soundOn = soundChosen(ctx.myLS.getData('sound'));
     };
     read();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.onLeave(ctx.session.onChange(read));
   }
 

@@ -76,7 +76,6 @@ export class WorkshopCtrl extends ScreenCtrl {
     this.page.open();
     this.state.kind = 'list';
     this.state.entries = [];
-    ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.LoaderService.show();
     void this.load();
     sendPageVisit(ctx, PAGE.activeCampaign);

@@ -77,7 +77,6 @@ export class WorkshopDetailCtrl extends ScreenCtrl {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     const handed = ctx.shareData.getData('workshop');
     // A record without a single field is as good as none.
     this.state.handed = !!handed && Object.keys(handed.raw).length > 0;

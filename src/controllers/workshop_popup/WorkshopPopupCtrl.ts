@@ -14,7 +14,6 @@ export class WorkshopPopupCtrl extends ScreenCtrl {
     const { ctx } = this;
     this.state.rupees = ctx.quizPlay.figures.rupees;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     const message = ctx.shareData.getData('playOnce');
     this.state.header = textOf(message?.header);
     this.state.subheader = textOf(message?.subheader);
