@@ -33,12 +33,13 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
   const myLS = new MyLS(platform.storage);
   const overlay = new Overlay(platform.timers);
   const LoaderService = new LoaderServiceImpl(overlay);
+  const session = new Session(myLS);
   const nav = new Navigator({
     table: SCREEN_TABLE,
     // Made from the context below, before anything can navigate.
     loader: (row) => loader(row),
     timers: platform.timers,
-    readGuardKeys: () => ({ mydata: myLS.getData('mydata'), introSkip: myLS.getData('IntroSkip') }),
+    readGuardKeys: () => ({ mydata: session.marker, introSkip: session.introSkip }),
     writeAddress: options.writeAddress,
     onChanged: options.onChanged,
   });
@@ -48,7 +49,7 @@ export function createContext(platform: Platform, config: AppConfig, options: Co
     config,
     platform,
     myLS,
-    session: new Session(myLS),
+    session,
     quizPlay: new QuizPlay(myLS),
     shareData: new ShareData(),
     overlay,

@@ -84,6 +84,40 @@ export class Session {
     this.changed();
   }
 
+  /** The logged-in marker's text (`mydata`), as the guard and the first screen read it. */
+  get marker(): string | null {
+    return this.store.getData('mydata');
+  }
+
+  /** `IntroSkip` as stored: "true" lets the guard pass the start screens without a user. */
+  get introSkip(): string | null {
+    return this.store.getData('IntroSkip');
+  }
+
+  storeIntroSkip(skipped: boolean): void {
+    this.store.setData('IntroSkip', skipped);
+  }
+
+  /** The version check's verdict (`app_upgrade`): "Y" when the service requires a newer app. */
+  get upgradeRequired(): boolean {
+    return this.store.getData('app_upgrade') === 'Y';
+  }
+
+  /** "Y" required, "N" put off from the upgrade screen, empty when not required or put off otherwise. */
+  storeUpgrade(verdict: 'Y' | 'N' | ''): void {
+    this.store.setData('app_upgrade', verdict);
+  }
+
+  /** The sound switch: on exactly when `sound` holds "true". */
+  get soundOn(): boolean {
+    return this.store.getData('sound') === 'true';
+  }
+
+  /** The sound switch's choice, kept as "true" or "false". */
+  storeSound(on: boolean): void {
+    this.store.setData('sound', on ? 'true' : 'false');
+  }
+
   /** Empties the user's keys and turns the music off. */
   clear(): void {
     for (const key of USER_KEYS) this.store.setData(key, '');

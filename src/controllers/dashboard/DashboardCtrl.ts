@@ -45,8 +45,7 @@ export class DashboardCtrl extends ScreenCtrl {
 
   open(): void {
     const { ctx } = this;
-    // The guard's key: the navigator reads it, no service owns it.
-    ctx.myLS.setData('IntroSkip', 'false');
+    ctx.session.storeIntroSkip(false);
     void this.refresh(ctx.session.storedId);
     this.showFigures();
     sendPageVisit(ctx, PAGE.dashboard);

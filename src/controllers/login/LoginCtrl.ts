@@ -26,13 +26,13 @@ export class LoginCtrl extends ScreenCtrl {
   private facebookRunning = false;
 
   open(): void {
-    this.ctx.myLS.setData('IntroSkip', true);
+    this.ctx.session.storeIntroSkip(true);
     if (this.ctx.session.isLoggedIn) this.sendLoggedInUserOn();
   }
 
   private sendLoggedInUserOn(): void {
-    const { myLS, nav, session } = this.ctx;
-    if (myLS.getData('app_upgrade') === 'Y') {
+    const { nav, session } = this.ctx;
+    if (session.upgradeRequired) {
       this.ctx.menu.isOpen = false;
       nav.go('app.upgrades', {}, { menuDrag: false });
     } else {

@@ -97,8 +97,7 @@ export class QuizCtrl extends ScreenCtrl {
   open(): void {
     const { ctx } = this;
     this.asked = ctx.quizPlay.position;
-    // The switch's key has no owner beyond the settings screen that writes it.
-    if (ctx.myLS.getData('sound') === 'true') {
+    if (ctx.session.soundOn) {
       // Emptied first so that stopTrack stops nothing and the music already playing goes on.
       ctx.AudioController.currentSound = '';
       ctx.AudioController.stopTrack();

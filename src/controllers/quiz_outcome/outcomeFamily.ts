@@ -108,8 +108,7 @@ export class OutcomeCtrl implements ScreenController {
   open(): void {
     const { ctx, row } = this;
     if (row.returnTimer) this.scheduleTick();
-    // The switch's key has no owner beyond the settings screen that writes it.
-    if (ctx.myLS.getData('sound') === 'true') {
+    if (ctx.session.soundOn) {
       // Emptying the current sound first keeps the quiz music playing under the clip.
       ctx.AudioController.currentSound = '';
       ctx.AudioController.stopTrack();
