@@ -28,7 +28,9 @@ export async function databaseFor(dataDir: string): Promise<string> {
   try {
     await admin.query(`CREATE DATABASE ${name}`);
   } catch (error) {
-    if ((error as { code?: string }).code !== '42P04') throw error; // exists already: a restart
+    // Made already: a restart, or another service starting on it at the same moment.
+    const code = (error as { code?: string }).code;
+    if (code !== '42P04' && code !== '23505') throw error;
   } finally {
     await admin.end();
   }
@@ -95,4 +97,14 @@ export async function openTestRepository(): Promise<Repository & { close(): Prom
       await dropDatabase(url);
     },
   });
+}
+
+/** Runs a statement on a repository opened by `openTestRepository`. */
+export async function runOn(repo: Repository, sql: string, params: unknown[] = []): Promise<void> {
+  const engine =
+    repo instanceof SqliteRepository
+      ? ({ kind: 'sqlite', repo } as const)
+      : ({ kind: 'postgres', repo: repo as PostgresRepository } as const);
+  if (engine.kind === 'sqlite') engine.repo.db.prepare(sql).run(...params);
+  else await rowsOf({ ...engine, photos: engine.repo }, sql, params);
 }
