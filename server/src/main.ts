@@ -5,9 +5,13 @@ import { settingsFromEnv } from './settings.ts';
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const service = await startServer(settings);
-  const { demoEmail, demoPassword, dataDir } = service.settings;
+  const { demoEmail, demoPassword, dataDir, databaseUrl } = service.settings;
+  // The database's address without its password.
+  const data = databaseUrl
+    ? `PostgreSQL at ${new URL(databaseUrl).host}${new URL(databaseUrl).pathname}`
+    : dataDir;
   console.log('');
-  console.log(`Quillonex reference service is running (data in ${dataDir}).`);
+  console.log(`Quillonex reference service is running (data in ${data}).`);
   // Loopback is reached as localhost in a browser; the app's origin list allows both.
   const open = service.url.replace(/^http:\/\/(127\.0\.0\.1|localhost)(?=:)/, 'http://localhost');
   console.log(`Open the app:  ${open}/app/`);
