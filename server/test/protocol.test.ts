@@ -317,6 +317,9 @@ describe('the wire', () => {
     ['a content type it does not parse', { body: '<x/>', headers: { 'content-type': 'application/xml' } }],
     ['a form body', { body: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
     ['a JSON body', { body: '{"action":"login"}', headers: { 'content-type': 'application/json' } }],
+    ['a content type that cannot be read', { body: 'a=1', headers: { 'content-type': ';' } }],
+    ['a parameter without a value', { body: 'a=1', headers: { 'content-type': 'text/plain; charset' } }],
+    ['a content type that is no type', { body: 'a=1', headers: { 'content-type': '@@@' } }],
   ])('takes a POST with %s and reads only the query', async (_case, init) => {
     const reply = await t.get(`${SERVICE_PATH}?action=apk_version&ver=1.0`, { method: 'POST', ...init });
     expect(reply.status).toBe(200);

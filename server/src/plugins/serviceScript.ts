@@ -28,6 +28,13 @@ const serviceScript: FastifyPluginAsync<ServiceScriptOptions> = async (app, { se
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) =>
     done(null, undefined),
   );
+  // The body is never read, so its declared type does not matter either: one that cannot even be
+  // parsed as a type ("text/plain; charset") would otherwise be refused before the action runs.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.headers['content-type'] !== undefined)
+      request.headers['content-type'] = 'application/octet-stream';
+    done();
+  });
   app.route({
     method: ['GET', 'POST'],
     url: SERVICE_PATH,
