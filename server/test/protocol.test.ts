@@ -326,6 +326,19 @@ describe('the wire', () => {
     expect(reply.text).toBe('1');
   });
 
+  it('runs nothing for HEAD, which the app never sends', async () => {
+    const reply = await t.get(
+      `${SERVICE_PATH}?action=ResetPassword&id=${DEMO.rohan}&password=changed-by-head`,
+      { method: 'HEAD' },
+    );
+    expect(reply.status).toBe(405);
+    expect(reply.headers.get('allow')).toBe('GET, POST');
+    const login = (password: string) =>
+      t.call('login', { username: 'rohan@quillonex.test', password, platform: 'web' });
+    expect((await login('changed-by-head')).body).toMatchObject({ count: 0 });
+    expect((await login(DEMO_PASSWORD)).body).toMatchObject({ count: 1 });
+  });
+
   it('reads values escaped as the app writes them', async () => {
     const reply = await t.call('AddFriend', { user_id: DEMO.demo, email: 'a b&c=d#e@example.org' }, 'POST');
     expect(reply.text).toBe('NA');

@@ -35,9 +35,14 @@ const serviceScript: FastifyPluginAsync<ServiceScriptOptions> = async (app, { se
       request.headers['content-type'] = 'application/octet-stream';
     done();
   });
+  // HEAD would run a GET's action and drop its reply; the app never sends it.
+  app.head(SERVICE_PATH, (_request, reply) =>
+    reply.code(405).header('allow', 'GET, POST').header('cache-control', 'no-store').send(),
+  );
   app.route({
     method: ['GET', 'POST'],
     url: SERVICE_PATH,
+    exposeHeadRoute: false,
     handler: async (request, reply) => {
       const result = await dispatch(contextFor(services, request), request.query as Record<string, unknown>);
       return sendReply(reply, result);
