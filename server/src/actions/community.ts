@@ -1,6 +1,6 @@
 import type { WorkshopRow } from '../data/repository.ts';
 import { type Action, bare, json } from '../protocol.ts';
-import { isEmail, readId } from '../rules/input.ts';
+import { isEmail, isPlainText, readId } from '../rules/input.ts';
 import { nextRewardLevel, progressPercent } from '../rules/quiz.ts';
 import { content, userName } from './shared.ts';
 
@@ -66,7 +66,9 @@ export const sendmail: Action = async (ctx, params) => {
   const duplicates = unique.length < typed.length;
   const already = new Set((await ctx.repo.invitedEmails(account.id)).map((e) => e.toLowerCase()));
   const fresh = unique.filter((e) => !already.has(e) && e !== account.email.toLowerCase());
-  const sender = userName(account) || 'A friend';
+  // A name stored before hidden characters were refused is not put into a subject line.
+  const name = userName(account);
+  const sender = name !== '' && isPlainText(name, 256) ? name : 'A friend';
   const now = ctx.clock.now();
   const since = new Date(now.getTime() - DAY_MS).toISOString();
   // Recorded in one step with the day's count; another request may have invited some meanwhile.
