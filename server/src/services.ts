@@ -8,6 +8,7 @@ import { SqliteRepository } from './data/sqlite.ts';
 import { Mailer } from './mail.ts';
 import type { ActionContext, Clock } from './protocol.ts';
 import { UPLOAD_NAME } from './rules/input.ts';
+import { Limits } from './security/limits.ts';
 import { LoginLimiter } from './security/loginLimiter.ts';
 import { PasswordHasher } from './security/passwords.ts';
 import { PlayTokens } from './security/playToken.ts';
@@ -23,6 +24,7 @@ export function contextFor(s: Services, request: FastifyRequest): ActionContext 
     settings: s.settings,
     hasher: s.hasher,
     limiter: s.limiter,
+    limits: s.limits,
     mailer: s.mailer,
     plays: s.plays,
     clock: s.clock,
@@ -69,6 +71,7 @@ export async function openServices(
 
   const clock: Clock = { now };
   const limiter = new LoginLimiter(repo, settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
+  const limits = new Limits(repo, now);
   const mailer = new Mailer(repo, log, now);
   // A question may be answered up to an hour after it was served; the app allows 20 seconds.
   const plays = new PlayTokens(
@@ -78,5 +81,5 @@ export async function openServices(
     ),
     3600,
   );
-  return { repo, settings, hasher, limiter, mailer, plays, clock, uploadsDir };
+  return { repo, settings, hasher, limiter, limits, mailer, plays, clock, uploadsDir };
 }

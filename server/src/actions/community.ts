@@ -2,6 +2,7 @@ import type { WorkshopRow } from '../data/repository.ts';
 import { type Action, bare, json } from '../protocol.ts';
 import { isEmail, isPlainText, readId } from '../rules/input.ts';
 import { nextRewardLevel, progressPercent } from '../rules/quiz.ts';
+import { ADDRESS_SHARE, HOUR_MS } from '../security/limits.ts';
 import { content, userName } from './shared.ts';
 
 /** Fill colours of the initial circles, chosen by the friend's id so each keeps its colour. */
@@ -148,7 +149,22 @@ export const workshop_participate: Action = async (ctx, params) => {
   const code = params.text('workshop_code');
   // An optional code may stay empty; a code typed is judged all the same.
   const excused = workshop.code_optional === 1 && code === '';
-  if (workshop.code !== '' && !excused && code.toUpperCase() !== workshop.code.toUpperCase()) return bare(2);
+  if (workshop.code !== '' && !excused) {
+    // Counted before it is judged, so codes sent at once are held to the limit like codes sent in turn.
+    const max = ctx.settings.workshopCodeFailures;
+    const held = await ctx.limits.take([
+      { key: `workshop:account:${account.id}`, max, windowMs: HOUR_MS },
+      { key: `workshop:ip:${ctx.ip}`, max: max * ADDRESS_SHARE, windowMs: HOUR_MS },
+    ]);
+    if (!held) return bare(2);
+    if (asciiUpper(code) !== asciiUpper(workshop.code)) return bare(2);
+    await ctx.limits.drop(held);
+  }
   await ctx.repo.setWorkshop(account.id, workshop.id);
   return bare(1);
 };
+
+/** Capitals for a-z only: other letters that fold to them ("ſ" to "S", "ﬀ" to "FF") stay as they are. */
+function asciiUpper(text: string): string {
+  return text.replace(/[a-z]+/g, (run) => run.toUpperCase());
+}
