@@ -41,6 +41,8 @@ export interface Settings {
   recoveryMailsPerHour: number;
   /** Invitation mails per account per day. */
   invitationsPerDay: number;
+  /** New accounts per caller address per hour, e-mail and Facebook sign-ups together. */
+  signupsPerHour: number;
   /** Wrong workshop codes per account per hour (five times as many per caller address); more are refused unchecked. */
   workshopCodeFailures: number;
   /** Longest a request may take to arrive, its headers and its body alike, and longest a connection may idle. */
@@ -78,6 +80,7 @@ export const defaults: Settings = {
   recoveryMailsPerHour: 3,
   invitationsPerDay: 20,
   workshopCodeFailures: 10,
+  signupsPerHour: 20,
   requestTimeoutSeconds: 30,
 };
 
@@ -114,6 +117,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('uploadsPerHour', whole(env.UPLOADS_PER_HOUR, 'UPLOADS_PER_HOUR', 0, 100_000));
   set('uploadQuotaBytes', whole(env.UPLOAD_QUOTA_BYTES, 'UPLOAD_QUOTA_BYTES', 0, 2 ** 40));
   set('invitationsPerDay', whole(env.INVITATIONS_PER_DAY, 'INVITATIONS_PER_DAY', 0, 100_000));
+  set('signupsPerHour', whole(env.SIGNUPS_PER_HOUR, 'SIGNUPS_PER_HOUR', 0, 1_000_000));
   set('workshopCodeFailures', whole(env.WORKSHOP_CODE_FAILURES, 'WORKSHOP_CODE_FAILURES', 1, 1_000_000));
   set('recoveryMailsPerHour', whole(env.RECOVERY_MAILS_PER_HOUR, 'RECOVERY_MAILS_PER_HOUR', 0, 1000));
   set('requestTimeoutSeconds', whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS', 1, 3600));

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { UserRow } from '../data/repository.ts';
 import { type Action, type ActionContext, bad, bare, json, type Params } from '../protocol.ts';
 import { isEmail, isPlainText, readId, UPLOAD_NAME } from '../rules/input.ts';
+import { HOUR_MS } from '../security/limits.ts';
 import { BUSY } from '../security/passwords.ts';
 import { userName, userRecord } from './shared.ts';
 
@@ -27,6 +28,18 @@ function uploadedPhotoExists(ctx: ActionContext, name: string): boolean {
 async function user(ctx: ActionContext, params: Params, key: string): Promise<UserRow | undefined> {
   const id = readId(params.text(key));
   return id === undefined ? undefined : await ctx.repo.findUserById(id);
+}
+
+/**
+ * Holds a place for one new account among those made from the caller's address within the hour,
+ * or answers undefined when the address has made its allowance. The place is given back when no
+ * account comes of it.
+ */
+async function signupPlace(ctx: ActionContext): Promise<{ release(): Promise<void> } | undefined> {
+  const held = await ctx.limits.take([
+    { key: `signup:ip:${ctx.ip}`, max: ctx.settings.signupsPerHour, windowMs: HOUR_MS },
+  ]);
+  return held && { release: () => ctx.limits.drop(held) };
 }
 
 /** Runs a request's password hashing in its turn, or answers BUSY at once when the queue is full. */
@@ -118,6 +131,8 @@ export const insertFBdata: Action = async (ctx, params) => {
   // An address already held by another account is not taken over: the Facebook account gets none.
   const email = params.given('email');
   const freeEmail = isEmail(email) && !(await ctx.repo.findUserByEmail(email)) ? email : '';
+  const place = await signupPlace(ctx);
+  if (!place) return bad;
   try {
     const id = await ctx.repo.createUser({
       first_name: first,
@@ -133,6 +148,7 @@ export const insertFBdata: Action = async (ctx, params) => {
     return created ? json({ ...(await userRecord(ctx.repo, created)), status: 0 }) : bad;
   } catch {
     // Two first logins of one Facebook account at once: the other request made the account.
+    await place.release();
     const raced = await ctx.repo.findUserByFbId(fbId);
     return raced ? json({ ...(await userRecord(ctx.repo, raced)), status: 1 }) : bad;
   }
@@ -152,9 +168,15 @@ export const insertUserdata: Action = async (ctx, params) => {
   if (filename !== '' && !uploadedPhotoExists(ctx, filename)) return bad;
   if (await ctx.repo.findUserByEmail(email)) return bare(1);
 
-  // Sign-up has no failure reply: a full hash queue refuses the request, and the form stays filled.
+  // Sign-up has no failure reply: past the address's allowance, or with the hash queue full, the
+  // request is refused, and the form stays filled.
+  const place = await signupPlace(ctx);
+  if (!place) return bad;
   const hash = await hashing(ctx, () => ctx.hasher.hash(password));
-  if (hash === BUSY) return bad;
+  if (hash === BUSY) {
+    await place.release();
+    return bad;
+  }
   let id: number;
   try {
     id = await ctx.repo.createUser({
@@ -169,6 +191,7 @@ export const insertUserdata: Action = async (ctx, params) => {
     });
   } catch {
     // The address was registered by a request that ran while this one was hashing.
+    await place.release();
     return bare(1);
   }
   // Someone who invited this address becomes a friend for good: the link cannot be removed.
