@@ -50,7 +50,7 @@ function hashing<T>(ctx: ActionContext, work: () => Promise<T>): Promise<T | typ
 
 /** Checks a password against the account's hash, then against unexpired recovery passwords. */
 async function passwordMatches(ctx: ActionContext, account: UserRow, password: string): Promise<boolean> {
-  if (await ctx.hasher.verify(password, account.password_hash)) return true;
+  if (account.password_hash !== '' && (await ctx.hasher.verify(password, account.password_hash))) return true;
   for (const reset of await ctx.repo.activePasswordResets(account.id, ctx.clock.now().toISOString())) {
     if (await ctx.hasher.verify(password, reset.hash)) {
       await ctx.repo.usePasswordReset(reset.id);
@@ -74,8 +74,10 @@ export async function checkLogin(
   const attempt = await ctx.limiter.reserve(email, ctx.ip);
   if (!attempt) return undefined;
   const found = await hashing(ctx, async () => {
+    // An account made through Facebook has no password, but the mailbox of its address proves its
+    // owner just the same: a recovery password mailed there logs in.
     const account = await ctx.repo.findUserByEmail(email);
-    if (!account || account.password_hash === '') {
+    if (!account) {
       await ctx.hasher.verifyNothing(password);
       return undefined;
     }

@@ -322,6 +322,8 @@ export interface Repository {
 
   // mail
   addMail(mail: MailRecord): Awaitable<number>;
+  /** The outbox's mails to an address, newest first: the stand-in's mailbox. */
+  mailsTo(address: string): Awaitable<MailRecord[]>;
 
   // limits, kept with the data so that every instance of the service sees the same counts
   /**

@@ -107,6 +107,7 @@ const SQL = {
   dropLimitEvent: `DELETE FROM limit_events WHERE id = ?`,
   clearLimit: `DELETE FROM limit_events WHERE key = ?`,
   pruneLimits: `DELETE FROM limit_events WHERE at < ?`,
+  mailsTo: `SELECT to_address, subject, body, kind, created_at FROM outbox WHERE to_address = ? ORDER BY id DESC`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
 
@@ -324,6 +325,9 @@ export class SqliteRepository implements Repository {
 
   addMail(mail: MailRecord): number {
     return Number(this.st.addMail.run(mail).lastInsertRowid);
+  }
+  mailsTo(address: string): MailRecord[] {
+    return this.st.mailsTo.all(address) as MailRecord[];
   }
 
   takeLimits(keys: LimitKey[], at: string): number[] | undefined {
