@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectCleanLog } from './callers.ts';
-import { DEMO, DEMO_EMAIL, startTestService, type TestService } from './helpers.ts';
+import { DEMO, DEMO_EMAIL, DEMO_PASSWORD, startTestService, type TestService } from './helpers.ts';
 
 let t: TestService;
 afterEach(async () => {
@@ -48,6 +48,17 @@ describe('password recovery', () => {
     expect(await login(owner, temporary)).toMatchObject({ count: 1, id });
     expect((await t.call('ResetPassword', { id, password: 'owners-pass' }, 'POST')).text).toBe('1');
     expect(await login(owner, 'owners-pass')).toMatchObject({ count: 1, id });
+  });
+
+  it('checks only the newest recovery password, and it still logs in once', async () => {
+    t = await startTestService();
+    const mailed = [await recover(DEMO_EMAIL), await recover(DEMO_EMAIL), await recover(DEMO_EMAIL)];
+    expect(await login(DEMO_EMAIL, mailed[0])).toEqual({ count: 0 });
+    expect(await login(DEMO_EMAIL, mailed[1])).toEqual({ count: 0 });
+    expect(await login(DEMO_EMAIL, mailed[2])).toMatchObject({ count: 1, id: DEMO.demo });
+    expect(await login(DEMO_EMAIL, mailed[2])).toEqual({ count: 0 });
+    expect(await login(DEMO_EMAIL, mailed[1])).toEqual({ count: 0 });
+    expect(await login(DEMO_EMAIL, DEMO_PASSWORD)).toMatchObject({ count: 1 });
   });
 
   it('no longer takes a recovery password once the password is changed', async () => {

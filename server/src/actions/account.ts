@@ -48,16 +48,22 @@ function hashing<T>(ctx: ActionContext, work: () => Promise<T>): Promise<T | typ
   return ctx.hasher.forRequest(ctx.ip, { total: hashQueue, perAddress: hashQueuePerAddress }, work);
 }
 
-/** Checks a password against the account's hash, then against unexpired recovery passwords. */
+/**
+ * Checks a password against the account's hash and its newest unexpired recovery password, at the
+ * cost of one hash whatever the account holds: a recovery password is hashed with the salt of the
+ * account's own (see `forgetPass`), and an account with neither is checked against a decoy, so
+ * neither the time nor the number of recoveries asked for tells anything about the account.
+ */
 async function passwordMatches(ctx: ActionContext, account: UserRow, password: string): Promise<boolean> {
-  if (account.password_hash !== '' && (await ctx.hasher.verify(password, account.password_hash))) return true;
-  for (const reset of await ctx.repo.activePasswordResets(account.id, ctx.clock.now().toISOString())) {
-    if (await ctx.hasher.verify(password, reset.hash)) {
-      await ctx.repo.usePasswordReset(reset.id);
-      return true;
-    }
+  const reset = await ctx.repo.currentPasswordReset(account.id, ctx.clock.now().toISOString());
+  const hashes = [account.password_hash, reset?.hash ?? ''];
+  if (hashes.every((h) => h === '')) {
+    await ctx.hasher.verifyNothing(password);
+    return false;
   }
-  return false;
+  const which = await ctx.hasher.match(password, hashes);
+  if (which === 1 && reset) await ctx.repo.usePasswordReset(reset.id);
+  return which >= 0;
 }
 
 /**
@@ -288,7 +294,9 @@ export const forgetPass: Action = async (ctx, params) => {
   if (reset === undefined) return bare(1);
   const temporary = randomBytes(9).toString('base64url');
   try {
-    const hash = await hashing(ctx, () => ctx.hasher.hash(temporary));
+    // Made like the account's own hash, so a login checks both with one computation.
+    const like = account.password_hash === '' ? undefined : account.password_hash;
+    const hash = await hashing(ctx, () => ctx.hasher.hash(temporary, like));
     if (hash === BUSY) {
       await ctx.repo.dropPasswordReset(reset);
       return bare(1);

@@ -263,7 +263,11 @@ export interface Repository {
   reservePasswordReset(userId: number, since: string, max: number, createdAt: string, expiresAt: string): Awaitable<number | undefined>;
   completePasswordReset(id: number, hash: string): Awaitable<void>;
   dropPasswordReset(id: number): Awaitable<void>;
-  activePasswordResets(userId: number, now: string): Awaitable<{ id: number; hash: string }[]>;
+  /**
+   * The newest recovery password made for the account, when it is neither used nor expired by
+   * `now`: each recovery mail supersedes the ones before it.
+   */
+  currentPasswordReset(userId: number, now: string): Awaitable<{ id: number; hash: string } | undefined>;
   usePasswordReset(id: number): Awaitable<void>;
   recordLogin(userId: number, device: DeviceRecord, at: string): Awaitable<void>;
   listCategories(): Awaitable<{ category_id: number; title: string }[]>;

@@ -49,8 +49,8 @@ const SQL = {
   countResets: `SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at >= ?`,
   completeReset: `UPDATE password_resets SET hash = ? WHERE id = ?`,
   dropReset: `DELETE FROM password_resets WHERE id = ?`,
-  activeResets: `SELECT id, hash FROM password_resets WHERE user_id = ? AND used = 0 AND hash <> '' AND expires_at > ?
-    ORDER BY id DESC LIMIT 3`,
+  currentReset: `SELECT id, hash FROM (SELECT id, hash, used, expires_at FROM password_resets
+    WHERE user_id = ? AND hash <> '' ORDER BY id DESC LIMIT 1) WHERE used = 0 AND expires_at > ?`,
   useReset: `UPDATE password_resets SET used = 1 WHERE id = ?`,
   dropResets: `UPDATE password_resets SET used = 1 WHERE user_id = ?`,
   recordLogin: `INSERT INTO logins (user_id, at, platform, version, model, manufacturer) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -194,8 +194,8 @@ export class SqliteRepository implements Repository {
   dropPasswordReset(id: number): void {
     this.st.dropReset.run(id);
   }
-  activePasswordResets(userId: number, now: string): { id: number; hash: string }[] {
-    return this.st.activeResets.all(userId, now) as { id: number; hash: string }[];
+  currentPasswordReset(userId: number, now: string): { id: number; hash: string } | undefined {
+    return this.st.currentReset.get(userId, now) as { id: number; hash: string } | undefined;
   }
   usePasswordReset(id: number): void {
     this.st.useReset.run(id);
