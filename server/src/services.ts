@@ -70,7 +70,16 @@ export async function openServices(
   if (repo.isEmpty()) await seedDemo(repo, settings, hasher, uploadsDir, log);
 
   const clock: Clock = { now };
-  const limiter = new LoginLimiter(repo, settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
+  const limiter = new LoginLimiter(
+    repo,
+    {
+      maxFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowSeconds * 1000,
+      accountWindowMs: settings.loginAccountWindowSeconds * 1000,
+      maxDelayMs: settings.loginDelayMaxSeconds * 1000,
+    },
+    now,
+  );
   const limits = new Limits(repo, now);
   const mailer = new Mailer(repo, log, now);
   // A question may be answered up to an hour after it was served; the app allows 20 seconds.

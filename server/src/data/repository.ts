@@ -341,6 +341,10 @@ export interface Repository {
   clearLimit(key: string): Awaitable<void>;
   /** Forgets the events before `before`, which no window reaches any more; answers how many. */
   pruneLimits(before: string): Awaitable<number>;
+  /** Notes that `account` (an address as typed at login, in lower case) logged in from `address` at `at`. */
+  rememberLoginAddress(account: string, address: string, at: string): Awaitable<void>;
+  /** Whether `account` logged in from `address` since `since`. */
+  knowsLoginAddress(account: string, address: string, since: string): Awaitable<boolean>;
 
   close(): void;
 }

@@ -333,4 +333,15 @@ export const migrations: string[] = [
   CREATE INDEX limit_events_key_time ON limit_events (key, at);
   CREATE INDEX limit_events_time ON limit_events (at);
   `,
+  // Addresses an account has logged in from, by the address typed at login, so that guesses from
+  // elsewhere never hold its owner back there.
+  `
+  CREATE TABLE login_addresses (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (account, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX login_addresses_time ON login_addresses (at);
+  `,
 ];

@@ -107,6 +107,9 @@ const SQL = {
   dropLimitEvent: `DELETE FROM limit_events WHERE id = ?`,
   clearLimit: `DELETE FROM limit_events WHERE key = ?`,
   pruneLimits: `DELETE FROM limit_events WHERE at < ?`,
+  rememberLoginAddress: `INSERT INTO login_addresses (account, address, at) VALUES (?, ?, ?)
+    ON CONFLICT (account, address) DO UPDATE SET at = excluded.at`,
+  knowsLoginAddress: `SELECT 1 FROM login_addresses WHERE account = ? AND address = ? AND at >= ?`,
   mailsTo: `SELECT to_address, subject, body, kind, created_at FROM outbox WHERE to_address = ? ORDER BY id DESC`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
@@ -348,6 +351,12 @@ export class SqliteRepository implements Repository {
   }
   pruneLimits(before: string): number {
     return this.st.pruneLimits.run(before).changes;
+  }
+  rememberLoginAddress(account: string, address: string, at: string): void {
+    this.st.rememberLoginAddress.run(account, address, at);
+  }
+  knowsLoginAddress(account: string, address: string, since: string): boolean {
+    return this.st.knowsLoginAddress.get(account, address, since) !== undefined;
   }
 
   /**
