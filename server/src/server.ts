@@ -11,6 +11,7 @@ import staticFiles from './plugins/staticFiles.ts';
 import upload from './plugins/upload.ts';
 import { makeLogger, RequestLog } from './logger.ts';
 import { UploadQuota } from './security/uploadQuota.ts';
+import { startCleanup } from './retention.ts';
 import { openServices } from './services.ts';
 import { type ServerOptions, type Settings, defaults } from './settings.ts';
 
@@ -74,7 +75,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   await app.register(builtApp, { appDir: settings.appDir });
   await app.register(sitePages);
   await app.register(loginForm, { services });
+  const cleanup = startCleanup(services.repo, settings, now, logLine);
   app.addHook('onClose', async () => {
+    await cleanup.stop();
     services.repo.close();
     await flush();
   });

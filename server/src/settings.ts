@@ -49,6 +49,10 @@ export interface Settings {
   recoveryMailsPerHour: number;
   /** Invitation mails per account per day. */
   invitationsPerDay: number;
+  /** Page reports without an account per caller address per hour. */
+  anonymousReportsPerHour: number;
+  /** Days that run reports, page visits, logins, mails and recovery passwords are kept. */
+  recordRetentionDays: number;
   /** New accounts per caller address per hour, e-mail and Facebook sign-ups together. */
   signupsPerHour: number;
   /** Wrong workshop codes per account per hour (five times as many per caller address); more are refused unchecked. */
@@ -91,6 +95,8 @@ export const defaults: Settings = {
   invitationsPerDay: 20,
   workshopCodeFailures: 10,
   signupsPerHour: 20,
+  anonymousReportsPerHour: 60,
+  recordRetentionDays: 90,
   requestTimeoutSeconds: 30,
 };
 
@@ -133,6 +139,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('uploadQuotaBytes', whole(env.UPLOAD_QUOTA_BYTES, 'UPLOAD_QUOTA_BYTES', 0, 2 ** 40));
   set('invitationsPerDay', whole(env.INVITATIONS_PER_DAY, 'INVITATIONS_PER_DAY', 0, 100_000));
   set('signupsPerHour', whole(env.SIGNUPS_PER_HOUR, 'SIGNUPS_PER_HOUR', 0, 1_000_000));
+  set(
+    'anonymousReportsPerHour',
+    whole(env.ANONYMOUS_REPORTS_PER_HOUR, 'ANONYMOUS_REPORTS_PER_HOUR', 0, 1_000_000),
+  );
+  set('recordRetentionDays', whole(env.RECORD_RETENTION_DAYS, 'RECORD_RETENTION_DAYS', 1, 36_500));
   set('workshopCodeFailures', whole(env.WORKSHOP_CODE_FAILURES, 'WORKSHOP_CODE_FAILURES', 1, 1_000_000));
   set('recoveryMailsPerHour', whole(env.RECOVERY_MAILS_PER_HOUR, 'RECOVERY_MAILS_PER_HOUR', 0, 1000));
   set('requestTimeoutSeconds', whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS', 1, 3600));

@@ -239,6 +239,16 @@ export interface DeviceRecord {
   manufacturer: string;
 }
 
+/** How many records of each kind a clean-up removed. */
+export interface PrunedRecords {
+  run_reports: number;
+  page_visits: number;
+  logins: number;
+  login_addresses: number;
+  outbox: number;
+  password_resets: number;
+}
+
 /** One limit checked when an event is counted: fewer than `max` events under `key` since `since`. */
 export interface LimitKey {
   key: string;
@@ -345,6 +355,13 @@ export interface Repository {
   rememberLoginAddress(account: string, address: string, at: string): Awaitable<void>;
   /** Whether `account` logged in from `address` since `since`. */
   knowsLoginAddress(account: string, address: string, since: string): Awaitable<boolean>;
+
+  // retention
+  /**
+   * Removes the records that grow with use (run reports, page visits, logins and the addresses
+   * logged in from, the outbox, recovery passwords) made before `before`; answers how many.
+   */
+  pruneRecords(before: string): Awaitable<PrunedRecords>;
 
   close(): void;
 }

@@ -16,6 +16,7 @@ import type {
   PageVisit,
   PartnerRow,
   PlayerStanding,
+  PrunedRecords,
   ProfileUpdate,
   QuestionRow,
   RecordRow,
@@ -109,6 +110,12 @@ const SQL = {
   pruneLimits: `DELETE FROM limit_events WHERE at < ?`,
   rememberLoginAddress: `INSERT INTO login_addresses (account, address, at) VALUES (?, ?, ?)
     ON CONFLICT (account, address) DO UPDATE SET at = excluded.at`,
+  pruneRuns: `DELETE FROM run_reports WHERE received_at < ?`,
+  pruneVisits: `DELETE FROM page_visits WHERE received_at < ?`,
+  pruneLogins: `DELETE FROM logins WHERE at < ?`,
+  pruneLoginAddresses: `DELETE FROM login_addresses WHERE at < ?`,
+  pruneOutbox: `DELETE FROM outbox WHERE created_at < ?`,
+  pruneResets: `DELETE FROM password_resets WHERE created_at < ?`,
   knowsLoginAddress: `SELECT 1 FROM login_addresses WHERE account = ? AND address = ? AND at >= ?`,
   mailsTo: `SELECT to_address, subject, body, kind, created_at FROM outbox WHERE to_address = ? ORDER BY id DESC`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
@@ -357,6 +364,17 @@ export class SqliteRepository implements Repository {
   }
   knowsLoginAddress(account: string, address: string, since: string): boolean {
     return this.st.knowsLoginAddress.get(account, address, since) !== undefined;
+  }
+
+  pruneRecords(before: string): PrunedRecords {
+    return this.db.transaction(() => ({
+      run_reports: this.st.pruneRuns.run(before).changes,
+      page_visits: this.st.pruneVisits.run(before).changes,
+      logins: this.st.pruneLogins.run(before).changes,
+      login_addresses: this.st.pruneLoginAddresses.run(before).changes,
+      outbox: this.st.pruneOutbox.run(before).changes,
+      password_resets: this.st.pruneResets.run(before).changes,
+    }))();
   }
 
   /**
