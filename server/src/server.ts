@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { SqliteRepository } from './data/sqlite.ts';
+import type { Repository } from './data/repository.ts';
 import builtApp from './plugins/builtApp.ts';
 import cors from './plugins/cors.ts';
 import errors from './plugins/errors.ts';
@@ -11,15 +11,16 @@ import staticFiles from './plugins/staticFiles.ts';
 import upload from './plugins/upload.ts';
 import { makeLogger, RequestLog } from './logger.ts';
 import { UploadQuota } from './security/uploadQuota.ts';
-import { startCleanup } from './retention.ts';
-import { openServices } from './services.ts';
+import { type Engine, openServices } from './services.ts';
 import { type ServerOptions, type Settings, defaults } from './settings.ts';
 
 export { LOGIN_PAGE_PATH, SERVICE_PATH, UPLOAD_PATH } from './paths.ts';
 
 export interface Service {
   app: FastifyInstance;
-  repo: SqliteRepository;
+  repo: Repository;
+  /** The engine behind `repo`: SQLite in the data folder, or PostgreSQL at `databaseUrl`. */
+  engine: Engine;
   settings: Settings;
 }
 
@@ -61,27 +62,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<Service>
   await app.register(errors);
   await app.register(cors, { extra: settings.corsOrigins });
   await app.register(serviceScript, { services });
-  const quota = await UploadQuota.open({
-    dir: services.uploadsDir,
+  const quota = new UploadQuota({
     repo: services.repo,
+    photos: services.photos,
     perHour: settings.uploadsPerHour,
     quotaBytes: settings.uploadQuotaBytes,
     now,
     log: logLine,
   });
   app.addHook('onClose', async () => quota.close());
-  await app.register(upload, { uploadsDir: services.uploadsDir, maxBytes: settings.uploadMaxBytes, quota });
+  await app.register(upload, { photos: services.photos, maxBytes: settings.uploadMaxBytes, quota });
   await app.register(staticFiles, { staticDir: settings.staticDir });
   await app.register(builtApp, { appDir: settings.appDir });
   await app.register(sitePages);
   await app.register(loginForm, { services });
-  const cleanup = startCleanup(services.repo, settings, now, logLine);
   app.addHook('onClose', async () => {
-    await cleanup.stop();
-    services.repo.close();
+    await services.close();
     await flush();
   });
-  return { app, repo: services.repo, settings };
+  return { app, repo: services.repo, engine: services.engine, settings };
 }
 
 /** Builds the service and listens; port 0 picks a free port. */

@@ -9,6 +9,14 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** postgres://user:password@host:port/db selects PostgreSQL; empty, SQLite in `dataDir`. */
+  databaseUrl: string;
+  /** PostgreSQL connections one instance keeps at most. */
+  dbPoolSize: number;
+  /** Longest one PostgreSQL statement may run before the database cancels it. */
+  dbStatementTimeoutMs: number;
+  /** Longest to wait for a PostgreSQL connection, new or from the pool. */
+  dbConnectTimeoutMs: number;
   appDir: string;
   staticDir: string;
   demoEmail: string;
@@ -72,6 +80,10 @@ export const defaults: Settings = {
   port: 8080,
   host: '127.0.0.1',
   dataDir: path.resolve('data'),
+  databaseUrl: '',
+  dbPoolSize: 10,
+  dbStatementTimeoutMs: 5000,
+  dbConnectTimeoutMs: 5000,
   appDir: path.join(REPO_ROOT, 'dist'),
   staticDir: path.join(REPO_ROOT, 'server', 'static'),
   demoEmail: DEMO_EMAIL,
@@ -117,6 +129,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('port', whole(env.PORT, 'PORT', 0, 65535));
   set('host', env.HOST || undefined);
   set('dataDir', env.DATA_DIR ? path.resolve(env.DATA_DIR) : undefined);
+  if (env.DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.DATABASE_URL))
+      throw new Error('DATABASE_URL must start with postgres://');
+    s.databaseUrl = env.DATABASE_URL;
+  }
+  set('dbPoolSize', whole(env.DB_POOL_SIZE, 'DB_POOL_SIZE', 1, 1000));
+  set('dbStatementTimeoutMs', whole(env.DB_STATEMENT_TIMEOUT_MS, 'DB_STATEMENT_TIMEOUT_MS', 0, 3_600_000));
+  set('dbConnectTimeoutMs', whole(env.DB_CONNECT_TIMEOUT_MS, 'DB_CONNECT_TIMEOUT_MS', 100, 600_000));
   set('appDir', env.APP_DIR ? path.resolve(env.APP_DIR) : undefined);
   set('demoEmail', env.DEMO_EMAIL || undefined);
   set('demoPassword', env.DEMO_PASSWORD || undefined);

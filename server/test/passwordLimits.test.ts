@@ -129,8 +129,8 @@ describe('hash queue', () => {
 
   it("puts sign-up's and the password change's hashes under the same bound", async () => {
     await start(bounded);
-    const users = () => t.counts().users;
-    const before = users();
+    const users = async () => (await t.counts()).users;
+    const before = await users();
     const signUps = await Promise.all(
       Array.from({ length: 6 }, (_v, i) =>
         callFrom(
@@ -157,7 +157,7 @@ describe('hash queue', () => {
     expect(signUps.filter((r) => r.status !== 200).map((r) => r.status)).toEqual(
       Array.from({ length: 6 - made.length }, () => 400),
     );
-    expect(users()).toBe(before + made.length);
+    expect(await users()).toBe(before + made.length);
 
     const changes = await Promise.all(
       Array.from({ length: 6 }, (_v, i) =>

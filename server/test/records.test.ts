@@ -54,6 +54,8 @@ describe('records past their retention', () => {
     t.setNow(new Date(start.getTime() + 31 * DAY));
     await leaveRecords();
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    // The clean-up logs what it removed once it is done.
+    await vi.waitFor(() => expect(t.logs.join('\n')).toContain('clean-up removed'));
 
     expect(await t.service.repo.mailsTo(DEMO_EMAIL)).toHaveLength(1);
     // Limit events past every window go too.

@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { UserRow } from '../data/repository.ts';
 import { type Action, type ActionContext, bad, bare, json, type Params } from '../protocol.ts';
 import { isEmail, isPlainText, readId, UPLOAD_NAME } from '../rules/input.ts';
@@ -21,8 +19,9 @@ function isMobile(value: string): boolean {
   return /^[1-9]\d{0,14}$/.test(value);
 }
 
-function uploadedPhotoExists(ctx: ActionContext, name: string): boolean {
-  return UPLOAD_NAME.test(name) && existsSync(path.join(ctx.settings.dataDir, 'uploads', name));
+/** An upload no account has taken yet, sent from the caller's own address: only such a photo may be attached. */
+async function photoAvailable(ctx: ActionContext, name: string): Promise<boolean> {
+  return UPLOAD_NAME.test(name) && (await ctx.repo.uploadAvailable(name, ctx.ip));
 }
 
 async function user(ctx: ActionContext, params: Params, key: string): Promise<UserRow | undefined> {
@@ -173,7 +172,7 @@ export const insertUserdata: Action = async (ctx, params) => {
   if (!isName(first) || !isName(last) || !isMobile(mobile) || !isEmail(email)) return bad;
   if (password === '' || password.length > MAX_PASSWORD) return bad;
   if (gender !== '1' && gender !== '2') return bad;
-  if (filename !== '' && !uploadedPhotoExists(ctx, filename)) return bad;
+  if (filename !== '' && !(await photoAvailable(ctx, filename))) return bad;
   if (await ctx.repo.findUserByEmail(email)) return bare(1);
 
   // Sign-up has no failure reply: past the address's allowance, or with the hash queue full, the
@@ -195,13 +194,15 @@ export const insertUserdata: Action = async (ctx, params) => {
       password_hash: hash,
       fb_id: '',
       gender,
-      user_photo: filename,
+      user_photo: '',
     });
   } catch {
     // The address was registered by a request that ran while this one was hashing.
     await place.release();
     return bare(1);
   }
+  // Taken in one step with the check; a sign-up that lost the photo to another keeps none.
+  if (filename !== '') await ctx.repo.attachUpload(id, filename, ctx.ip);
   // Someone who invited this address becomes a friend for good: the link cannot be removed.
   const inviter = await ctx.repo.inviterOf(email);
   if (inviter !== undefined) await ctx.repo.addFriend(inviter, id, true, ctx.clock.now().toISOString());
@@ -246,10 +247,13 @@ export const UpdateProfile: Action = async (ctx, params) => {
     if (id === undefined || !(await ctx.repo.findCategory(id))) return bare(0);
     causeId = id;
   }
-  if (filename !== '' && filename !== account.user_photo && !uploadedPhotoExists(ctx, filename))
-    return bare(0);
   const holder = await ctx.repo.findUserByEmail(email);
   if (holder && holder.id !== account.id) return bare(0);
+  // A new photo is taken for the account before the profile names it, so no two accounts get one.
+  if (filename !== '' && filename !== account.user_photo) {
+    if (!UPLOAD_NAME.test(filename) || !(await ctx.repo.attachUpload(account.id, filename, ctx.ip)))
+      return bare(0);
+  }
   try {
     await ctx.repo.updateProfile(account.id, {
       first_name: first,

@@ -32,6 +32,13 @@ export interface SeedUser {
   workshop_id: number | null;
 }
 
+/** What an empty database is filled with: the demo users with their hashes, and the friends' photos. */
+export interface DemoSeed {
+  users: (SeedUser & { password_hash: string })[];
+  at: string;
+  photos: { name: string; bytes: Buffer }[];
+}
+
 export const sponsors = ['Green Leaf Foods', 'Sunrise Savings Bank', 'CleanStreet Collective'];
 
 export const categories = ['Child education', 'Clean water', 'Women and health', 'Animal welfare', 'Environment'];

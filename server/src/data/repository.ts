@@ -256,6 +256,24 @@ export interface LimitKey {
   max: number;
 }
 
+/** An uploaded photo's record: who sent it, its share of the quota and when. */
+export interface NewUpload {
+  name: string;
+  /** The caller address that uploaded it: only a request from there may attach it to an account. */
+  address: string;
+  /** Its share of the quota of untaken uploads. */
+  cost: number;
+  at: string;
+}
+
+/** Where the photos' bytes live: a folder for the embedded engine, the database otherwise. */
+export interface PhotoStore {
+  /** Stores the photo unless the name is taken; false when it is (a stored photo is never replaced). */
+  savePhoto(name: string, bytes: Buffer): Promise<boolean>;
+  readPhoto(name: string): Promise<Buffer | undefined>;
+  deletePhoto(name: string): Promise<void>;
+}
+
 export interface Repository {
   // accounts
   findUserById(id: number): Awaitable<UserRow | undefined>;
@@ -333,6 +351,23 @@ export interface Repository {
   // uploads
   /** Whether an account has this photo. */
   photoInUse(name: string): Awaitable<boolean>;
+  /**
+   * Records an upload in one step with its limits: 'limited' when its address has used `rate`
+   * or the untaken uploads' costs with this one would pass `quota`; 'exists' when the name is
+   * recorded already. The rate counts only an upload recorded.
+   */
+  addUpload(upload: NewUpload, rate: LimitKey | undefined, quota: number): Awaitable<'added' | 'limited' | 'exists'>;
+  /** Forgets an upload whose photo could not be stored. */
+  dropUpload(name: string): Awaitable<void>;
+  /** Whether the upload is recorded, untaken, and was sent from `address`. */
+  uploadAvailable(name: string, address: string): Awaitable<boolean>;
+  /**
+   * Gives an available upload to the account as its photo, in one step with the check; false
+   * when it is not available (taken by an account already, or sent from another address).
+   */
+  attachUpload(userId: number, name: string, address: string): Awaitable<boolean>;
+  /** Forgets the uploads no account took before `before`; answers their names. */
+  expireUploads(before: string): Awaitable<string[]>;
 
   // mail
   addMail(mail: MailRecord): Awaitable<number>;

@@ -333,6 +333,18 @@ export const migrations: string[] = [
   CREATE INDEX limit_events_key_time ON limit_events (key, at);
   CREATE INDEX limit_events_time ON limit_events (at);
   `,
+  // Uploads are recorded with the address that sent them and the account that took them, so that
+  // only their sender may attach them, once, and the quota of untaken ones holds across instances.
+  `
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    address TEXT NOT NULL,
+    cost INTEGER NOT NULL,
+    at TEXT NOT NULL,
+    user_id INTEGER REFERENCES users (id)
+  );
+  CREATE INDEX uploads_untaken ON uploads (at) WHERE user_id IS NULL;
+  `,
   // Addresses an account has logged in from, by the address typed at login, so that guesses from
   // elsewhere never hold its owner back there.
   `

@@ -11,6 +11,7 @@ import type {
   FriendRow,
   LimitKey,
   MailRecord,
+  NewUpload,
   NewUser,
   OfferRow,
   PageVisit,
@@ -103,6 +104,13 @@ const SQL = {
   workshop: `SELECT * FROM workshops WHERE id = ?`,
   setWorkshop: `UPDATE users SET workshop_id = ? WHERE id = ?`,
   photoInUse: `SELECT 1 FROM users WHERE user_photo = ? LIMIT 1`,
+  addUpload: `INSERT OR IGNORE INTO uploads (name, address, cost, at) VALUES (@name, @address, @cost, @at)`,
+  untakenCost: `SELECT COALESCE(SUM(cost), 0) AS n FROM uploads WHERE user_id IS NULL`,
+  dropUpload: `DELETE FROM uploads WHERE name = ?`,
+  uploadAvailable: `SELECT 1 FROM uploads WHERE name = ? AND address = ? AND user_id IS NULL`,
+  takeUpload: `UPDATE uploads SET user_id = ? WHERE name = ? AND address = ? AND user_id IS NULL`,
+  setPhoto: `UPDATE users SET user_photo = ? WHERE id = ?`,
+  expireUploads: `DELETE FROM uploads WHERE user_id IS NULL AND at < ? RETURNING name`,
   takeLimit: `INSERT INTO limit_events (key, at) VALUES (?, ?)`,
   countLimit: `SELECT COUNT(*) AS n FROM limit_events WHERE key = ? AND at >= ?`,
   dropLimitEvent: `DELETE FROM limit_events WHERE id = ?`,
@@ -331,6 +339,32 @@ export class SqliteRepository implements Repository {
 
   photoInUse(name: string): boolean {
     return this.st.photoInUse.get(name) !== undefined;
+  }
+
+  addUpload(upload: NewUpload, rate: LimitKey | undefined, quota: number): 'added' | 'limited' | 'exists' {
+    return this.db.transaction(() => {
+      if (rate && (this.st.countLimit.get(rate.key, rate.since) as { n: number }).n >= rate.max) return 'limited';
+      if ((this.st.untakenCost.get() as { n: number }).n + upload.cost > quota) return 'limited';
+      if (this.st.addUpload.run(upload).changes === 0) return 'exists';
+      if (rate) this.st.takeLimit.run(rate.key, upload.at);
+      return 'added';
+    }).immediate();
+  }
+  dropUpload(name: string): void {
+    this.st.dropUpload.run(name);
+  }
+  uploadAvailable(name: string, address: string): boolean {
+    return this.st.uploadAvailable.get(name, address) !== undefined;
+  }
+  attachUpload(userId: number, name: string, address: string): boolean {
+    return this.db.transaction(() => {
+      if (this.st.takeUpload.run(userId, name, address).changes !== 1) return false;
+      this.st.setPhoto.run(name, userId);
+      return true;
+    })();
+  }
+  expireUploads(before: string): string[] {
+    return (this.st.expireUploads.all(before) as { name: string }[]).map((r) => r.name);
   }
 
   addMail(mail: MailRecord): number {
