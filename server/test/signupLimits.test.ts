@@ -9,9 +9,8 @@ afterEach(async () => {
 });
 
 let made = 0;
-const signUp = (address: string) => {
-  made++;
-  return callFrom(
+const signUp = (address: string, email = `many${++made}@example.org`) =>
+  callFrom(
     t,
     address,
     'insertUserdata',
@@ -19,7 +18,7 @@ const signUp = (address: string) => {
       firstname: 'Many',
       lastname: 'Accounts',
       mobile: 9900000000 + made,
-      email: `many${made}@example.org`,
+      email,
       password: 'secret-pass',
       gender: '1',
       referby: '',
@@ -27,7 +26,6 @@ const signUp = (address: string) => {
     },
     'POST',
   );
-};
 const facebook = (address: string, fb_id = `fb-many-${++made}`) =>
   callFrom(t, address, 'insertFBdata', {
     name: 'Many Accounts',
@@ -60,23 +58,8 @@ describe('new accounts per caller address', () => {
 
   it('does not count a sign-up that made no account', async () => {
     t = await startTestService({ signupsPerHour: 1 });
-    const taken = await signUp('127.0.3.3');
-    const again = await callFrom(
-      t,
-      '127.0.3.3',
-      'insertUserdata',
-      {
-        firstname: 'Many',
-        lastname: 'Accounts',
-        mobile: 9911111111,
-        email: `many${made}@example.org`,
-        password: 'secret-pass',
-        gender: '1',
-        referby: '',
-        filename: '',
-      },
-      'POST',
-    );
+    const taken = await signUp('127.0.3.3', 'taken@example.org');
+    const again = await signUp('127.0.3.3', 'taken@example.org');
     expect(isNew(taken)).toBe(true);
     expect(again.text).toBe('1');
     expect(isNew(await signUp('127.0.3.4'))).toBe(true);
