@@ -10,6 +10,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
   env: {
     SCRYPT_N: '1024',
     LOGIN_MAX_FAILURES: '1000',
+    SIGNUPS_PER_HOUR: '100000',
+    ANONYMOUS_REPORTS_PER_HOUR: '100000',
     ...process.env,
     DATA_DIR: dataDir,
     PORT: process.env.E2E_PORT ?? '18080',

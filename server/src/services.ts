@@ -10,7 +10,9 @@ import type { PhotoStore, Repository } from './data/repository.ts';
 import { SqliteRepository } from './data/sqlite.ts';
 import { Mailer } from './mail.ts';
 import type { ActionContext, Clock } from './protocol.ts';
+import { startCleanup } from './retention.ts';
 import { UPLOAD_NAME } from './rules/input.ts';
+import { Limits } from './security/limits.ts';
 import { LoginLimiter } from './security/loginLimiter.ts';
 import { PasswordHasher } from './security/passwords.ts';
 import { PlayTokens } from './security/playToken.ts';
@@ -32,6 +34,7 @@ export function contextFor(s: Services, request: FastifyRequest): ActionContext 
     settings: s.settings,
     hasher: s.hasher,
     limiter: s.limiter,
+    limits: s.limits,
     mailer: s.mailer,
     plays: s.plays,
     clock: s.clock,
@@ -106,10 +109,6 @@ export async function openEngine(
   return { kind: 'sqlite', repo, photos };
 }
 
-/** Limit events older than this are past every window that counts them. */
-const LIMIT_RETENTION_MS = 24 * 60 * 60 * 1000;
-const PRUNE_EVERY_MS = 10 * 60 * 1000;
-
 /** Opens the database (created and seeded when empty) and makes the services over it. */
 export async function openServices(
   settings: Settings,
@@ -121,23 +120,25 @@ export async function openServices(
   const repo: Repository = engine.repo;
 
   const clock: Clock = { now };
-  const limiter = new LoginLimiter(repo, settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
+  const limiter = new LoginLimiter(
+    repo,
+    {
+      maxFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowSeconds * 1000,
+      accountWindowMs: settings.loginAccountWindowSeconds * 1000,
+      maxDelayMs: settings.loginDelayMaxSeconds * 1000,
+    },
+    now,
+  );
+  const limits = new Limits(repo, now);
   const mailer = new Mailer(repo, log, now);
   // A question may be answered up to an hour after it was served; the app allows 20 seconds.
   const plays = new PlayTokens(
     Buffer.from(await repo.serviceKey('play', () => randomBytes(32).toString('hex')), 'hex'),
     3600,
   );
-  // Only the events that no window reaches any more are forgotten, however many keys there are.
-  const retention = Math.max(LIMIT_RETENTION_MS, settings.loginWindowSeconds * 1000);
-  const prune = setInterval(
-    () =>
-      void Promise.resolve(repo.pruneLimits(new Date(now().getTime() - retention).toISOString())).catch(
-        () => undefined,
-      ),
-    PRUNE_EVERY_MS,
-  );
-  prune.unref();
+  // Old records and the limit events no window reaches any more are removed every hour.
+  const cleanup = startCleanup(repo, settings, now, log);
   return {
     repo,
     engine,
@@ -145,11 +146,12 @@ export async function openServices(
     settings,
     hasher,
     limiter,
+    limits,
     mailer,
     plays,
     clock,
     close: async () => {
-      clearInterval(prune);
+      await cleanup.stop();
       await engine.repo.close();
     },
   };

@@ -79,6 +79,8 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
     port: 0,
     dataDir,
     scryptN: 1024,
+    // Files sign up many accounts from one address; the tests of that limit set their own.
+    signupsPerHour: 10_000,
     staticDir: path.join(dataDir, 'no-static'),
     appDir: path.join(dataDir, 'no-app'),
     log: (line) => logs.push(line),

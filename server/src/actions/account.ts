@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { UserRow } from '../data/repository.ts';
 import { type Action, type ActionContext, bad, bare, json, type Params } from '../protocol.ts';
 import { isEmail, isPlainText, readId, UPLOAD_NAME } from '../rules/input.ts';
+import { HOUR_MS } from '../security/limits.ts';
 import { BUSY } from '../security/passwords.ts';
 import { userName, userRecord } from './shared.ts';
 
@@ -28,22 +29,40 @@ async function user(ctx: ActionContext, params: Params, key: string): Promise<Us
   return id === undefined ? undefined : await ctx.repo.findUserById(id);
 }
 
+/**
+ * Holds a place for one new account among those made from the caller's address within the hour,
+ * or answers undefined when the address has made its allowance. The place is given back when no
+ * account comes of it.
+ */
+async function signupPlace(ctx: ActionContext): Promise<{ release(): Promise<void> } | undefined> {
+  const held = await ctx.limits.take([
+    { key: `signup:ip:${ctx.ip}`, max: ctx.settings.signupsPerHour, windowMs: HOUR_MS },
+  ]);
+  return held && { release: () => ctx.limits.drop(held) };
+}
+
 /** Runs a request's password hashing in its turn, or answers BUSY at once when the queue is full. */
 function hashing<T>(ctx: ActionContext, work: () => Promise<T>): Promise<T | typeof BUSY> {
   const { hashQueue, hashQueuePerAddress } = ctx.settings;
   return ctx.hasher.forRequest(ctx.ip, { total: hashQueue, perAddress: hashQueuePerAddress }, work);
 }
 
-/** Checks a password against the account's hash, then against unexpired recovery passwords. */
+/**
+ * Checks a password against the account's hash and its newest unexpired recovery password, at the
+ * cost of one hash whatever the account holds: a recovery password is hashed with the salt of the
+ * account's own (see `forgetPass`), and an account with neither is checked against a decoy, so
+ * neither the time nor the number of recoveries asked for tells anything about the account.
+ */
 async function passwordMatches(ctx: ActionContext, account: UserRow, password: string): Promise<boolean> {
-  if (await ctx.hasher.verify(password, account.password_hash)) return true;
-  for (const reset of await ctx.repo.activePasswordResets(account.id, ctx.clock.now().toISOString())) {
-    if (await ctx.hasher.verify(password, reset.hash)) {
-      await ctx.repo.usePasswordReset(reset.id);
-      return true;
-    }
+  const reset = await ctx.repo.currentPasswordReset(account.id, ctx.clock.now().toISOString());
+  const hashes = [account.password_hash, reset?.hash ?? ''];
+  if (hashes.every((h) => h === '')) {
+    await ctx.hasher.verifyNothing(password);
+    return false;
   }
-  return false;
+  const which = await ctx.hasher.match(password, hashes);
+  if (which === 1 && reset) await ctx.repo.usePasswordReset(reset.id);
+  return which >= 0;
 }
 
 /**
@@ -60,8 +79,10 @@ export async function checkLogin(
   const attempt = await ctx.limiter.reserve(email, ctx.ip);
   if (!attempt) return undefined;
   const found = await hashing(ctx, async () => {
+    // An account made through Facebook has no password, but the mailbox of its address proves its
+    // owner just the same: a recovery password mailed there logs in.
     const account = await ctx.repo.findUserByEmail(email);
-    if (!account || account.password_hash === '') {
+    if (!account) {
       await ctx.hasher.verifyNothing(password);
       return undefined;
     }
@@ -117,6 +138,8 @@ export const insertFBdata: Action = async (ctx, params) => {
   // An address already held by another account is not taken over: the Facebook account gets none.
   const email = params.given('email');
   const freeEmail = isEmail(email) && !(await ctx.repo.findUserByEmail(email)) ? email : '';
+  const place = await signupPlace(ctx);
+  if (!place) return bad;
   try {
     const id = await ctx.repo.createUser({
       first_name: first,
@@ -132,6 +155,7 @@ export const insertFBdata: Action = async (ctx, params) => {
     return created ? json({ ...(await userRecord(ctx.repo, created)), status: 0 }) : bad;
   } catch {
     // Two first logins of one Facebook account at once: the other request made the account.
+    await place.release();
     const raced = await ctx.repo.findUserByFbId(fbId);
     return raced ? json({ ...(await userRecord(ctx.repo, raced)), status: 1 }) : bad;
   }
@@ -151,9 +175,15 @@ export const insertUserdata: Action = async (ctx, params) => {
   if (filename !== '' && !(await photoAvailable(ctx, filename))) return bad;
   if (await ctx.repo.findUserByEmail(email)) return bare(1);
 
-  // Sign-up has no failure reply: a full hash queue refuses the request, and the form stays filled.
+  // Sign-up has no failure reply: past the address's allowance, or with the hash queue full, the
+  // request is refused, and the form stays filled.
+  const place = await signupPlace(ctx);
+  if (!place) return bad;
   const hash = await hashing(ctx, () => ctx.hasher.hash(password));
-  if (hash === BUSY) return bad;
+  if (hash === BUSY) {
+    await place.release();
+    return bad;
+  }
   let id: number;
   try {
     id = await ctx.repo.createUser({
@@ -168,6 +198,7 @@ export const insertUserdata: Action = async (ctx, params) => {
     });
   } catch {
     // The address was registered by a request that ran while this one was hashing.
+    await place.release();
     return bare(1);
   }
   // Taken in one step with the check; a sign-up that lost the photo to another keeps none.
@@ -267,7 +298,9 @@ export const forgetPass: Action = async (ctx, params) => {
   if (reset === undefined) return bare(1);
   const temporary = randomBytes(9).toString('base64url');
   try {
-    const hash = await hashing(ctx, () => ctx.hasher.hash(temporary));
+    // Made like the account's own hash, so a login checks both with one computation.
+    const like = account.password_hash === '' ? undefined : account.password_hash;
+    const hash = await hashing(ctx, () => ctx.hasher.hash(temporary, like));
     if (hash === BUSY) {
       await ctx.repo.dropPasswordReset(reset);
       return bare(1);

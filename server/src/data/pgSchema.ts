@@ -300,4 +300,21 @@ export const pgMigrations: string[] = [
     created_at timestamptz NOT NULL DEFAULT now()
   );
   `,
+  // Addresses an account has logged in from, by the address typed at login, so that guesses from
+  // elsewhere never hold its owner back there; records that grow with use are removed past their
+  // retention by their time.
+  `
+  CREATE TABLE login_addresses (
+    account text NOT NULL,
+    address text NOT NULL,
+    at timestamptz NOT NULL,
+    PRIMARY KEY (account, address)
+  );
+  CREATE INDEX login_addresses_time ON login_addresses (at);
+  CREATE INDEX run_reports_time ON run_reports (received_at);
+  CREATE INDEX page_visits_time ON page_visits (received_at);
+  CREATE INDEX logins_time ON logins (at);
+  CREATE INDEX outbox_time ON outbox (created_at);
+  CREATE INDEX password_resets_time ON password_resets (created_at);
+  `,
 ];

@@ -18,6 +18,7 @@ import type {
   PartnerRow,
   PhotoStore,
   PlayerStanding,
+  PrunedRecords,
   ProfileUpdate,
   QuestionRow,
   RecordRow,
@@ -60,8 +61,8 @@ const SQL = {
   countResets: `SELECT COUNT(*)::int AS n FROM password_resets WHERE user_id = $1 AND created_at >= $2`,
   completeReset: `UPDATE password_resets SET hash = $1 WHERE id = $2`,
   dropReset: `DELETE FROM password_resets WHERE id = $1`,
-  activeResets: `SELECT id, hash FROM password_resets WHERE user_id = $1 AND NOT used AND hash <> '' AND expires_at > $2
-    ORDER BY id DESC LIMIT 3`,
+  currentReset: `SELECT id, hash FROM (SELECT id, hash, used, expires_at FROM password_resets
+    WHERE user_id = $1 AND hash <> '' ORDER BY id DESC LIMIT 1) r WHERE NOT used AND expires_at > $2`,
   useReset: `UPDATE password_resets SET used = true WHERE id = $1`,
   dropResets: `UPDATE password_resets SET used = true WHERE user_id = $1`,
   recordLogin: `INSERT INTO logins (user_id, at, platform, version, model, manufacturer) VALUES ($1, $2, $3, $4, $5, $6)`,
@@ -130,6 +131,16 @@ const SQL = {
   dropLimitEvents: `DELETE FROM limit_events WHERE id = ANY($1::bigint[])`,
   clearLimit: `DELETE FROM limit_events WHERE key = $1`,
   pruneLimits: `DELETE FROM limit_events WHERE at < $1`,
+  rememberLoginAddress: `INSERT INTO login_addresses (account, address, at) VALUES ($1, $2, $3)
+    ON CONFLICT (account, address) DO UPDATE SET at = excluded.at`,
+  knowsLoginAddress: `SELECT 1 FROM login_addresses WHERE account = $1 AND address = $2 AND at >= $3`,
+  pruneRuns: `DELETE FROM run_reports WHERE received_at < $1`,
+  pruneVisits: `DELETE FROM page_visits WHERE received_at < $1`,
+  pruneLogins: `DELETE FROM logins WHERE at < $1`,
+  pruneLoginAddresses: `DELETE FROM login_addresses WHERE at < $1`,
+  pruneOutbox: `DELETE FROM outbox WHERE created_at < $1`,
+  pruneResets: `DELETE FROM password_resets WHERE created_at < $1`,
+  mailsTo: `SELECT to_address, subject, body, kind, created_at FROM outbox WHERE to_address = $1 ORDER BY id DESC`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES ($1, $2, $3, $4, $5) RETURNING id`,
 } as const;
 
@@ -345,8 +356,8 @@ export class PostgresRepository implements Repository, PhotoStore {
   async dropPasswordReset(id: number): Promise<void> {
     await this.q('dropReset', [id]);
   }
-  async activePasswordResets(userId: number, now: string): Promise<{ id: number; hash: string }[]> {
-    return this.all('activeResets', [userId, now]);
+  async currentPasswordReset(userId: number, now: string): Promise<{ id: number; hash: string } | undefined> {
+    return this.one('currentReset', [userId, now]);
   }
   async usePasswordReset(id: number): Promise<void> {
     await this.q('useReset', [id]);
@@ -569,6 +580,11 @@ export class PostgresRepository implements Repository, PhotoStore {
     ]))!.id;
   }
 
+  async mailsTo(address: string): Promise<MailRecord[]> {
+    const rows = await this.all<Omit<MailRecord, 'created_at'> & { created_at: Date }>('mailsTo', [address]);
+    return rows.map((m) => ({ ...m, created_at: m.created_at.toISOString() }));
+  }
+
   async takeLimits(keys: LimitKey[], at: string): Promise<number[] | undefined> {
     // One statement: the function takes the keys' locks, counts and records (see the schema).
     const values = [keys.map((k) => k.key), keys.map((k) => k.since), keys.map((k) => k.max), at];
@@ -586,6 +602,23 @@ export class PostgresRepository implements Repository, PhotoStore {
   }
   async pruneLimits(before: string): Promise<number> {
     return this.changed('pruneLimits', [before]);
+  }
+  async rememberLoginAddress(account: string, address: string, at: string): Promise<void> {
+    await this.q('rememberLoginAddress', [account, address, at]);
+  }
+  async knowsLoginAddress(account: string, address: string, since: string): Promise<boolean> {
+    return (await this.one('knowsLoginAddress', [account, address, since])) !== undefined;
+  }
+
+  async pruneRecords(before: string): Promise<PrunedRecords> {
+    return this.tx(async (c) => ({
+      run_reports: await this.changed('pruneRuns', [before], c),
+      page_visits: await this.changed('pruneVisits', [before], c),
+      logins: await this.changed('pruneLogins', [before], c),
+      login_addresses: await this.changed('pruneLoginAddresses', [before], c),
+      outbox: await this.changed('pruneOutbox', [before], c),
+      password_resets: await this.changed('pruneResets', [before], c),
+    }));
   }
 
   /** Whether the database answers, for a readiness check. */

@@ -239,6 +239,16 @@ export interface DeviceRecord {
   manufacturer: string;
 }
 
+/** How many records of each kind a clean-up removed. */
+export interface PrunedRecords {
+  run_reports: number;
+  page_visits: number;
+  logins: number;
+  login_addresses: number;
+  outbox: number;
+  password_resets: number;
+}
+
 /** One limit checked when an event is counted: fewer than `max` events under `key` since `since`. */
 export interface LimitKey {
   key: string;
@@ -281,7 +291,11 @@ export interface Repository {
   reservePasswordReset(userId: number, since: string, max: number, createdAt: string, expiresAt: string): Awaitable<number | undefined>;
   completePasswordReset(id: number, hash: string): Awaitable<void>;
   dropPasswordReset(id: number): Awaitable<void>;
-  activePasswordResets(userId: number, now: string): Awaitable<{ id: number; hash: string }[]>;
+  /**
+   * The newest recovery password made for the account, when it is neither used nor expired by
+   * `now`: each recovery mail supersedes the ones before it.
+   */
+  currentPasswordReset(userId: number, now: string): Awaitable<{ id: number; hash: string } | undefined>;
   usePasswordReset(id: number): Awaitable<void>;
   recordLogin(userId: number, device: DeviceRecord, at: string): Awaitable<void>;
   listCategories(): Awaitable<{ category_id: number; title: string }[]>;
@@ -357,6 +371,8 @@ export interface Repository {
 
   // mail
   addMail(mail: MailRecord): Awaitable<number>;
+  /** The outbox's mails to an address, newest first: the stand-in's mailbox. */
+  mailsTo(address: string): Awaitable<MailRecord[]>;
 
   // limits, kept with the data so that every instance of the service sees the same counts
   /**
@@ -370,6 +386,17 @@ export interface Repository {
   clearLimit(key: string): Awaitable<void>;
   /** Forgets the events before `before`, which no window reaches any more; answers how many. */
   pruneLimits(before: string): Awaitable<number>;
+  /** Notes that `account` (an address as typed at login, in lower case) logged in from `address` at `at`. */
+  rememberLoginAddress(account: string, address: string, at: string): Awaitable<void>;
+  /** Whether `account` logged in from `address` since `since`. */
+  knowsLoginAddress(account: string, address: string, since: string): Awaitable<boolean>;
+
+  // retention
+  /**
+   * Removes the records that grow with use (run reports, page visits, logins and the addresses
+   * logged in from, the outbox, recovery passwords) made before `before`; answers how many.
+   */
+  pruneRecords(before: string): Awaitable<PrunedRecords>;
 
   close(): void;
 }

@@ -345,4 +345,23 @@ export const migrations: string[] = [
   );
   CREATE INDEX uploads_untaken ON uploads (at) WHERE user_id IS NULL;
   `,
+  // Addresses an account has logged in from, by the address typed at login, so that guesses from
+  // elsewhere never hold its owner back there.
+  `
+  CREATE TABLE login_addresses (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (account, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX login_addresses_time ON login_addresses (at);
+  `,
+  // Records that grow with use are removed past their retention, oldest first, by their time.
+  `
+  CREATE INDEX run_reports_time ON run_reports (received_at);
+  CREATE INDEX page_visits_time ON page_visits (received_at);
+  CREATE INDEX logins_time ON logins (at);
+  CREATE INDEX outbox_time ON outbox (created_at);
+  CREATE INDEX password_resets_time ON password_resets (created_at);
+  `,
 ];

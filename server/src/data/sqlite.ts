@@ -17,6 +17,7 @@ import type {
   PageVisit,
   PartnerRow,
   PlayerStanding,
+  PrunedRecords,
   ProfileUpdate,
   QuestionRow,
   RecordRow,
@@ -50,8 +51,8 @@ const SQL = {
   countResets: `SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at >= ?`,
   completeReset: `UPDATE password_resets SET hash = ? WHERE id = ?`,
   dropReset: `DELETE FROM password_resets WHERE id = ?`,
-  activeResets: `SELECT id, hash FROM password_resets WHERE user_id = ? AND used = 0 AND hash <> '' AND expires_at > ?
-    ORDER BY id DESC LIMIT 3`,
+  currentReset: `SELECT id, hash FROM (SELECT id, hash, used, expires_at FROM password_resets
+    WHERE user_id = ? AND hash <> '' ORDER BY id DESC LIMIT 1) WHERE used = 0 AND expires_at > ?`,
   useReset: `UPDATE password_resets SET used = 1 WHERE id = ?`,
   dropResets: `UPDATE password_resets SET used = 1 WHERE user_id = ?`,
   recordLogin: `INSERT INTO logins (user_id, at, platform, version, model, manufacturer) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -115,6 +116,16 @@ const SQL = {
   dropLimitEvent: `DELETE FROM limit_events WHERE id = ?`,
   clearLimit: `DELETE FROM limit_events WHERE key = ?`,
   pruneLimits: `DELETE FROM limit_events WHERE at < ?`,
+  rememberLoginAddress: `INSERT INTO login_addresses (account, address, at) VALUES (?, ?, ?)
+    ON CONFLICT (account, address) DO UPDATE SET at = excluded.at`,
+  pruneRuns: `DELETE FROM run_reports WHERE received_at < ?`,
+  pruneVisits: `DELETE FROM page_visits WHERE received_at < ?`,
+  pruneLogins: `DELETE FROM logins WHERE at < ?`,
+  pruneLoginAddresses: `DELETE FROM login_addresses WHERE at < ?`,
+  pruneOutbox: `DELETE FROM outbox WHERE created_at < ?`,
+  pruneResets: `DELETE FROM password_resets WHERE created_at < ?`,
+  knowsLoginAddress: `SELECT 1 FROM login_addresses WHERE account = ? AND address = ? AND at >= ?`,
+  mailsTo: `SELECT to_address, subject, body, kind, created_at FROM outbox WHERE to_address = ? ORDER BY id DESC`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
 
@@ -201,8 +212,8 @@ export class SqliteRepository implements Repository {
   dropPasswordReset(id: number): void {
     this.st.dropReset.run(id);
   }
-  activePasswordResets(userId: number, now: string): { id: number; hash: string }[] {
-    return this.st.activeResets.all(userId, now) as { id: number; hash: string }[];
+  currentPasswordReset(userId: number, now: string): { id: number; hash: string } | undefined {
+    return this.st.currentReset.get(userId, now) as { id: number; hash: string } | undefined;
   }
   usePasswordReset(id: number): void {
     this.st.useReset.run(id);
@@ -359,6 +370,9 @@ export class SqliteRepository implements Repository {
   addMail(mail: MailRecord): number {
     return Number(this.st.addMail.run(mail).lastInsertRowid);
   }
+  mailsTo(address: string): MailRecord[] {
+    return this.st.mailsTo.all(address) as MailRecord[];
+  }
 
   takeLimits(keys: LimitKey[], at: string): number[] | undefined {
     return this.db.transaction(() => {
@@ -378,6 +392,23 @@ export class SqliteRepository implements Repository {
   }
   pruneLimits(before: string): number {
     return this.st.pruneLimits.run(before).changes;
+  }
+  rememberLoginAddress(account: string, address: string, at: string): void {
+    this.st.rememberLoginAddress.run(account, address, at);
+  }
+  knowsLoginAddress(account: string, address: string, since: string): boolean {
+    return this.st.knowsLoginAddress.get(account, address, since) !== undefined;
+  }
+
+  pruneRecords(before: string): PrunedRecords {
+    return this.db.transaction(() => ({
+      run_reports: this.st.pruneRuns.run(before).changes,
+      page_visits: this.st.pruneVisits.run(before).changes,
+      logins: this.st.pruneLogins.run(before).changes,
+      login_addresses: this.st.pruneLoginAddresses.run(before).changes,
+      outbox: this.st.pruneOutbox.run(before).changes,
+      password_resets: this.st.pruneResets.run(before).changes,
+    }))();
   }
 
   /**

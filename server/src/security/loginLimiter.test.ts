@@ -11,17 +11,19 @@ async function limiter(max = 3) {
   let now = Date.UTC(2026, 0, 1);
   const repo = await openTestRepository();
   open.push(repo);
-  const l = new LoginLimiter(repo, max, 60_000, () => new Date(now));
+  const rules = { maxFailures: max, windowMs: 60_000, accountWindowMs: 3_600_000, maxDelayMs: 8_000 };
+  const l = new LoginLimiter(repo, rules, () => new Date(now));
   return { l, advance: (ms: number) => (now += ms) };
 }
 
 describe('LoginLimiter', () => {
-  it('refuses an account after its failures, and lets it in again once they leave the window', async () => {
+  it('refuses an account at one address after its failures there, until they leave the window', async () => {
     const { l, advance } = await limiter();
     for (let i = 0; i < 3; i++) await l.reserve('a@example.org', '1.1.1.1');
-    expect(await l.reserve('A@example.org', '2.2.2.2')).toBeUndefined();
-    advance(60_001);
-    expect(await l.reserve('a@example.org', '2.2.2.2')).toBeDefined();
+    advance(8_000);
+    expect(await l.reserve('A@example.org', '1.1.1.1')).toBeUndefined();
+    advance(52_001);
+    expect(await l.reserve('a@example.org', '1.1.1.1')).toBeDefined();
   });
 
   it('counts attempts whose password is still being checked', async () => {
@@ -38,12 +40,32 @@ describe('LoginLimiter', () => {
     expect(await l.reserve('fresh@example.org', '8.8.8.8')).toBeDefined();
   });
 
-  it("forgets an account's failures after a successful login", async () => {
-    const { l } = await limiter();
-    for (let i = 0; i < 2; i++) await l.reserve('a@example.org', '1.1.1.1');
+  it('slows an account guessed at from everywhere, one try at a time, the wait doubling up to its bound', async () => {
+    const { l, advance } = await limiter(2);
+    let n = 0;
+    const from = () => `10.0.0.${++n}`;
+    for (let i = 0; i < 2; i++) await l.reserve('a@example.org', from());
+    const waits: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      let waited = 0;
+      while (!(await l.reserve('a@example.org', from()))) {
+        advance(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    // Looked at every half second, a try is taken at the first look after its wait has passed.
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 8000].map((wait) => wait + 500));
+  });
+
+  it('holds an address the account logged in from by its own failures there only', async () => {
+    const { l } = await limiter(2);
     await (await l.reserve('a@example.org', '1.1.1.1'))?.succeeded();
-    await l.reserve('a@example.org', '3.3.3.3');
-    expect(await l.reserve('a@example.org', '4.4.4.4')).toBeDefined();
+    for (let i = 0; i < 20; i++) await l.reserve('a@example.org', `10.0.1.${i}`);
+    for (let i = 0; i < 20; i++) await l.reserve(`other${i}@example.org`, '1.1.1.1');
+    expect(await l.reserve('a@example.org', '1.1.1.1')).toBeDefined();
+    expect(await l.reserve('a@example.org', '1.1.1.1')).toBeDefined();
+    expect(await l.reserve('a@example.org', '1.1.1.1')).toBeUndefined();
   });
 
   it('no longer counts an attempt withdrawn unchecked', async () => {
@@ -62,7 +84,7 @@ describe('LoginLimiter', () => {
           l.reserve(`spray${i + j}@example.org`, `10.0.${(i + j) >> 8}.${(i + j) & 255}`),
         ),
       );
-    for (let i = 0; i < 3; i++) await l.reserve('victim@example.org', '1.1.1.1');
+    expect(await l.reserve('victim@example.org', '1.1.1.1')).toBeUndefined();
     expect(await l.reserve('victim@example.org', '5.5.5.5')).toBeUndefined();
   });
 });
