@@ -43,6 +43,8 @@ export interface Settings {
   invitationsPerDay: number;
   /** Longest a request may take to arrive, its headers and its body alike, and longest a connection may idle. */
   requestTimeoutSeconds: number;
+  /** On SIGTERM, how long the instance goes on answering after its readiness check fails, before it closes its port. */
+  drainSeconds: number;
 }
 
 export type ServerOptions = Partial<Settings> & {
@@ -76,6 +78,7 @@ export const defaults: Settings = {
   recoveryMailsPerHour: 3,
   invitationsPerDay: 20,
   requestTimeoutSeconds: 30,
+  drainSeconds: 5,
 };
 
 function whole(value: string | undefined, name: string, min: number, max: number): number | undefined {
@@ -113,6 +116,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('invitationsPerDay', whole(env.INVITATIONS_PER_DAY, 'INVITATIONS_PER_DAY', 0, 100_000));
   set('recoveryMailsPerHour', whole(env.RECOVERY_MAILS_PER_HOUR, 'RECOVERY_MAILS_PER_HOUR', 0, 1000));
   set('requestTimeoutSeconds', whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS', 1, 3600));
+  set('drainSeconds', whole(env.DRAIN_SECONDS, 'DRAIN_SECONDS', 0, 300));
   if (env.CORS_ORIGINS) {
     s.corsOrigins = env.CORS_ORIGINS.split(',')
       .map((o) => o.trim())

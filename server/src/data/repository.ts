@@ -336,5 +336,7 @@ export interface Repository {
   /** Forgets the events before `before`, which no window reaches any more; answers how many. */
   pruneLimits(before: string): Awaitable<number>;
 
+  /** Answers once the database has answered a trivial query; throws when it cannot. */
+  ping(): Awaitable<void>;
   close(): void;
 }

@@ -107,6 +107,7 @@ const SQL = {
   dropLimitEvent: `DELETE FROM limit_events WHERE id = ?`,
   clearLimit: `DELETE FROM limit_events WHERE key = ?`,
   pruneLimits: `DELETE FROM limit_events WHERE at < ?`,
+  ping: `SELECT 1`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
 
@@ -419,6 +420,10 @@ export class SqliteRepository implements Repository {
       friends.forEach((friend, i) => this.addFriend(me, friend, i === 0, at));
       if (friends.length > 0) this.addInvitation(me, users[1].email, at);
     })();
+  }
+
+  ping(): void {
+    this.st.ping.get();
   }
 
   close(): void {
