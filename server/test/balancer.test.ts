@@ -64,7 +64,9 @@ describe('draining', () => {
     const { app } = t.service;
     const accepted = new Promise<net.Socket>((resolve) => app.server.once('connection', resolve));
     const client = rawClient(Number(new URL(t.url).port));
-    client.send(`GET ${SERVICE_PATH}?action=UserDetails&user_id=${DEMO.demo} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+    client.send(
+      `GET ${SERVICE_PATH}?action=UserDetails&user_id=${DEMO.demo} HTTP/1.1\r\nHost: 127.0.0.1\r\n`,
+    );
     const socket = await accepted;
     while (socket.bytesRead === 0) await new Promise((resolve) => setImmediate(resolve));
     const closed = t.service.close();

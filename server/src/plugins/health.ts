@@ -49,7 +49,8 @@ const health: FastifyPluginAsync<HealthOptions> = async (app, options) => {
       : (await answersWithin(options.ping, options.timeoutMs))
         ? 'ready'
         : 'database not answering';
-    if (state === 'database not answering') request.log.warn('the database did not answer the readiness check');
+    if (state === 'database not answering')
+      request.log.warn('the database did not answer the readiness check');
     return reply
       .code(state === 'ready' ? 200 : 503)
       .header('cache-control', 'no-store')
