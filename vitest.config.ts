@@ -34,9 +34,21 @@ export default defineConfig({
         test: {
           name: 'service',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['server/test/cluster/**'],
           environment: 'node',
           pool: 'forks',
           testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          // Several instances on a throwaway PostgreSQL behind HAProxy, each instance a process.
+          name: 'service-postgres',
+          include: ['server/test/cluster/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+          testTimeout: 60000,
+          hookTimeout: 120000,
         },
       },
     ],
