@@ -128,6 +128,7 @@ defaults
   timeout client 60s
   timeout server 60s
   timeout http-keep-alive 60s
+  timeout check 1s
   # A request is tried again on another instance only when no connection could be made, so it
   # never reached an instance: the protocol's writes are GETs too, and a request sent twice could
   # be recorded once and answered as refused.
@@ -144,7 +145,7 @@ backend instances
   option httpchk
   http-check send meth GET uri /readyz
   http-check expect status 200
-  default-server check inter ${o.interMs} fall 1 rise 1
+  default-server check inter ${o.interMs} fall 2 rise 1
 ${o.ports.map((p, i) => `  server s${i} 127.0.0.1:${p}`).join('\n')}
 `;
 }
@@ -177,8 +178,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
-        // A drain outlasts the balancer's next check, which then finds the instance not ready.
-        DRAIN_SECONDS: String(Math.max(1, Math.ceil((interMs * 3) / 1000))),
+        // A drain outlasts the balancer's two checks that find the instance not ready.
+        DRAIN_SECONDS: String(Math.max(1, Math.ceil((interMs * 4) / 1000))),
         ...options.env,
         DATABASE_URL: databaseUrl,
         DATA_DIR: path.join(dir, `instance-${index}`),

@@ -79,6 +79,19 @@ const rupees = async (user: number) =>
   );
 
 describe.skipIf(!haveCluster)('two instances on one database', () => {
+  it('holds the demo data once, though both instances started on the empty database at the same moment', async () => {
+    const seeded = await t.query<{ email: string }>(
+      `SELECT email FROM users WHERE email LIKE '%@quillonex.test' ORDER BY id`,
+    );
+    expect(seeded.map((row) => row.email)).toEqual([
+      DEMO_EMAIL,
+      'meera@quillonex.test',
+      'arjun@quillonex.test',
+      'kavya@quillonex.test',
+      'rohan@quillonex.test',
+    ]);
+  });
+
   it('credits one play once when it is answered 200 times at once', async () => {
     const { id } = await signUp(t, t.split(0));
     const [play] = await fetchAhead(id, [ORDINARY[0]]);
