@@ -6,6 +6,9 @@ import { postgresBinDir } from './server/scripts/throwawayPostgres.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
+// Several instances behind HAProxy: a project of their own, with longer waits.
+const CLUSTER_TESTS = 'server/test/cluster/**/*.test.ts';
+
 const service = {
   include: ['server/**/*.test.ts'],
   environment: 'node' as const,
@@ -19,7 +22,7 @@ const service = {
 const withPostgres = postgresBinDir() !== null;
 if (!withPostgres) {
   const message =
-    'PostgreSQL binaries not found (apt-get install postgresql): the service-pg tests are left out';
+    'PostgreSQL binaries not found (apt-get install postgresql): the service-pg and service-cluster tests are left out';
   if (process.env.QUILLONEX_REQUIRE_PG) throw new Error(message);
   console.warn(message);
 }
@@ -50,7 +53,12 @@ export default defineConfig({
         },
       },
       {
-        test: { ...service, name: 'service', include: [...service.include, 'scripts/**/*.test.ts'] },
+        test: {
+          ...service,
+          name: 'service',
+          include: [...service.include, 'scripts/**/*.test.ts'],
+          exclude: [CLUSTER_TESTS],
+        },
       },
       ...(withPostgres
         ? [
@@ -58,8 +66,19 @@ export default defineConfig({
               test: {
                 ...service,
                 name: 'service-pg',
+                exclude: [CLUSTER_TESTS],
                 env: { QUILLONEX_TEST_ENGINE: 'postgres' },
                 globalSetup: ['server/test/pgGlobalSetup.ts'],
+              },
+            },
+            {
+              test: {
+                // Several instances on a throwaway PostgreSQL behind HAProxy, each instance a process.
+                ...service,
+                name: 'service-cluster',
+                include: [CLUSTER_TESTS],
+                testTimeout: 60000,
+                hookTimeout: 120000,
               },
             },
           ]

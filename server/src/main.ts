@@ -17,14 +17,20 @@ async function main(): Promise<void> {
   console.log(`Open the app:  ${open}/app/`);
   console.log(`Demo login:    ${demoEmail} / ${demoPassword}`);
   console.log('');
-  const stop = () => {
-    service.close().then(
+  // SIGTERM (a rolling restart, a service manager) drains: the balancer is given time to move
+  // away, and every request received is answered. Ctrl-C closes at once, still answering what is
+  // under way. A second signal ends the process there and then.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    (signal === 'SIGTERM' ? service.drain() : service.close()).then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -67,6 +67,8 @@ export interface Settings {
   workshopCodeFailures: number;
   /** Longest a request may take to arrive, its headers and its body alike, and longest a connection may idle. */
   requestTimeoutSeconds: number;
+  /** On SIGTERM, how long the instance goes on answering after its readiness check fails, before it closes its port. */
+  drainSeconds: number;
 }
 
 export type ServerOptions = Partial<Settings> & {
@@ -110,6 +112,7 @@ export const defaults: Settings = {
   anonymousReportsPerHour: 60,
   recordRetentionDays: 90,
   requestTimeoutSeconds: 30,
+  drainSeconds: 5,
 };
 
 function whole(value: string | undefined, name: string, min: number, max: number): number | undefined {
@@ -167,6 +170,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<Settings> {
   set('workshopCodeFailures', whole(env.WORKSHOP_CODE_FAILURES, 'WORKSHOP_CODE_FAILURES', 1, 1_000_000));
   set('recoveryMailsPerHour', whole(env.RECOVERY_MAILS_PER_HOUR, 'RECOVERY_MAILS_PER_HOUR', 0, 1000));
   set('requestTimeoutSeconds', whole(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS', 1, 3600));
+  set('drainSeconds', whole(env.DRAIN_SECONDS, 'DRAIN_SECONDS', 0, 300));
   if (env.CORS_ORIGINS) {
     s.corsOrigins = env.CORS_ORIGINS.split(',')
       .map((o) => o.trim())

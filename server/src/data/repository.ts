@@ -398,5 +398,7 @@ export interface Repository {
    */
   pruneRecords(before: string): Awaitable<PrunedRecords>;
 
+  /** Whether the database answers a trivial query (the readiness check). */
+  ping(): Awaitable<boolean>;
   close(): void;
 }

@@ -126,6 +126,7 @@ const SQL = {
   pruneResets: `DELETE FROM password_resets WHERE created_at < ?`,
   knowsLoginAddress: `SELECT 1 FROM login_addresses WHERE account = ? AND address = ? AND at >= ?`,
   mailsTo: `SELECT to_address, subject, body, kind, created_at FROM outbox WHERE to_address = ? ORDER BY id DESC`,
+  ping: `SELECT 1`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
 
@@ -484,6 +485,15 @@ export class SqliteRepository implements Repository {
       friends.forEach((friend, i) => this.addFriend(me, friend, i === 0, at));
       if (friends.length > 0) this.addInvitation(me, users[1].email, at);
     })();
+  }
+
+  ping(): boolean {
+    try {
+      this.st.ping.get();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   close(): void {
