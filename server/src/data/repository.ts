@@ -288,7 +288,13 @@ export interface Repository {
    * Holds a place for one recovery password, counted with those made since `since`, in one step;
    * undefined when `max` are made already. The place holds no usable password until completed.
    */
-  reservePasswordReset(userId: number, since: string, max: number, createdAt: string, expiresAt: string): Awaitable<number | undefined>;
+  reservePasswordReset(
+    userId: number,
+    since: string,
+    max: number,
+    createdAt: string,
+    expiresAt: string,
+  ): Awaitable<number | undefined>;
   completePasswordReset(id: number, hash: string): Awaitable<void>;
   dropPasswordReset(id: number): Awaitable<void>;
   /**
@@ -310,14 +316,24 @@ export interface Repository {
    * Records the answer, counts it for the day and credits the user in one step, when `admit`
    * accepts the user's standing read in that step; false when refused or answered already.
    */
-  recordAnswer(userId: number, answer: AnswerRecord, admit: (standing: PlayerStanding) => boolean): Awaitable<boolean>;
+  recordAnswer(
+    userId: number,
+    answer: AnswerRecord,
+    admit: (standing: PlayerStanding) => boolean,
+  ): Awaitable<boolean>;
   /** A named secret of the service, made by `create` the first time it is asked for. */
   serviceKey(name: string, create: () => string): Awaitable<string>;
   listRewardLevels(): Awaitable<RewardLevelRow[]>;
 
   // wallet
   /** Moves the unclaimed credit into the donate or redeem balance; false when nothing was claimed. */
-  claimReward(userId: number, kind: 'donate' | 'redeem', amount: number, rupeesAtClaim: number, at: string): Awaitable<boolean>;
+  claimReward(
+    userId: number,
+    kind: 'donate' | 'redeem',
+    amount: number,
+    rupeesAtClaim: number,
+    at: string,
+  ): Awaitable<boolean>;
   lastClaim(userId: number): Awaitable<ClaimRow | undefined>;
   listCauses(): Awaitable<CauseRow[]>;
   listOffers(maxRupees: number): Awaitable<OfferRow[]>;
@@ -342,7 +358,13 @@ export interface Repository {
    * invitations since `since` past `max`; otherwise the addresses not invited before. The check
    * and the records are one step.
    */
-  addInvitations(userId: number, emails: string[], at: string, since: string, max: number): Awaitable<string[] | undefined>;
+  addInvitations(
+    userId: number,
+    emails: string[],
+    at: string,
+    since: string,
+    max: number,
+  ): Awaitable<string[] | undefined>;
   inviterOf(email: string): Awaitable<number | undefined>;
   listWorkshops(): Awaitable<WorkshopRow[]>;
   findWorkshop(id: number): Awaitable<WorkshopRow | undefined>;
@@ -356,7 +378,11 @@ export interface Repository {
    * or the untaken uploads' costs with this one would pass `quota`; 'exists' when the name is
    * recorded already. The rate counts only an upload recorded.
    */
-  addUpload(upload: NewUpload, rate: LimitKey | undefined, quota: number): Awaitable<'added' | 'limited' | 'exists'>;
+  addUpload(
+    upload: NewUpload,
+    rate: LimitKey | undefined,
+    quota: number,
+  ): Awaitable<'added' | 'limited' | 'exists'>;
   /** Forgets an upload whose photo could not be stored. */
   dropUpload(name: string): Awaitable<void>;
   /** Whether the upload is recorded, untaken, and was sent from `address`. */
