@@ -7,7 +7,8 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { config } from './config';
 import { completeFacebookPopup, createPlatform, isNativeShell } from './platform';
-import { createContext, onlineAgain } from './app/context';
+import { createContext } from './app/compose';
+import { onlineAgain } from './app/context';
 import { screenLoader } from './app/screenModules';
 import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/preload';
 import { parseAddress } from './app/screens';
@@ -27,14 +28,12 @@ async function main(): Promise<void> {
   // Start-up runs in short tasks, each ended by `nextTask`, so no tap waits long for its turn.
   await nextTask();
   const platform = await createPlatform(config);
-  let loader: ReturnType<typeof screenLoader> = () => Promise.reject(new Error('not ready'));
   const ctx = createContext(platform, config, {
-    loader: (row) => loader(row),
+    screens: (app) => screenLoader(app),
     // The address follows the screen without adding browser history: Back is the back key.
     writeAddress: (address) => history.replaceState(history.state, '', address),
     onChanged: (state) => trackView(ctx, state),
   });
-  loader = screenLoader(ctx);
   const frame = new AppCtrl(ctx);
 
   // The back key is ours alone: open dialogs, the overlay and the menu are handled before the screen.

@@ -30,7 +30,7 @@ export class AppCtrl {
     if (this.opened) return;
     this.opened = true;
     this.versionCheck();
-    this.ctx.myLS.setData('IntroSkip', false);
+    this.ctx.session.storeIntroSkip(false);
     this.ctx.menuUser.record = {};
     this.ctx.menuUser.id = 0;
     // The watcher's first step runs once the first screen has been entered, so that a run
@@ -43,7 +43,7 @@ export class AppCtrl {
     const { ctx } = this;
     ctx.LoaderService.show();
     void checkVersion(ctx.api, ctx.config.appVersion).then((upgrade) => {
-      if (upgrade !== FAILED) ctx.myLS.setData('app_upgrade', upgrade ? 'Y' : '');
+      if (upgrade !== FAILED) ctx.session.storeUpgrade(upgrade ? 'Y' : '');
       ctx.LoaderService.hide();
     });
   }
@@ -109,7 +109,7 @@ export class AppCtrl {
       }
     }
     ctx.session.clear();
-    ctx.myLS.setData('IntroSkip', true);
+    ctx.session.storeIntroSkip(true);
     try {
       ctx.platform.images.clear().catch(() => {});
     } catch {
@@ -121,7 +121,7 @@ export class AppCtrl {
       if (this.drawer === 'opening') this.drawer = 'closing';
     }
     ctx.menu.isOpen = false;
-    const target = ctx.myLS.getData('app_upgrade') === 'Y' ? 'app.upgrade' : 'app.login';
+    const target = ctx.session.upgradeRequired ? 'app.upgrade' : 'app.login';
     ctx.nav.go(target, {}, { fresh, menuDrag: false });
   }
 

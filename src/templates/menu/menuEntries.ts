@@ -1,9 +1,10 @@
 /** The drawer's entries: only the drawer draws them, so they travel with its code, off the first screen's path. */
+import type { ScreenName } from '@/app/screen';
 
 export interface MenuEntry {
   text: string;
   /** The screen a fresh navigation leads to; the logout entry has none. */
-  target: string | null;
+  target: ScreenName | null;
   icon:
     | 'learn'
     | 'wallet'
