@@ -142,3 +142,19 @@ test('at 200 % text the reward screen wraps its heading and keeps both choices r
   await expect(app.screen('app.reward_popup').getByRole('button', { name: 'Donate Now' })).toBeVisible();
   expect(await textProblems(app.page, 'app.reward_popup')).toEqual([]);
 });
+
+test('at 200 % text the title bar wraps in the iOS look too, where the title lies over the bar', async ({
+  app,
+  request,
+}) => {
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
+  await app.open('?ionic:mode=ios#/app/active_campaign', store);
+  await expect(app.page.locator('html')).toHaveAttribute('mode', 'ios');
+  await expect(
+    app
+      .screen('app.active_campaign')
+      .getByText(/Validity/)
+      .first(),
+  ).toBeVisible();
+  expect(await textProblems(app.page, 'app.active_campaign')).toEqual([]);
+});
