@@ -127,6 +127,7 @@ test('at 200 % text the quiz, the wallet, the campaigns and the friend tracker a
     ['#/app/active_campaign', 'app.active_campaign', /Validity/],
     ['#/app/friend_tracker', 'app.friend_tracker', /Rs\./],
     ['#/app/donation_list', 'app.donation_list', /Fund Required/],
+    ['#/app/ngo', 'app.ngo', /Foundation/],
     ['#/app/quiz', 'app.quiz', /^A1/],
   ] as const) {
     await app.page.goto(`./${address}`);

@@ -30,4 +30,12 @@ describe('SafeHtml', () => {
     await wrapper.find('img').trigger('error');
     expect(wrapper.find('img').attributes('hidden')).toBeDefined();
   });
+
+  it('lets an address break after its dots only, in the shown markup and again when it changes', async () => {
+    const wrapper = mount(SafeHtml, { props: { html: '<b>care.example.org</b> and more', address: true } });
+    expect(wrapper.find('b').html()).toBe('<b>care.<wbr>example.<wbr>org</b>');
+    expect(wrapper.text()).toBe('care.example.org and more');
+    await wrapper.setProps({ html: 'paws.example.org' });
+    expect(wrapper.find('.safe-html').html()).toContain('paws.<wbr>example.<wbr>org');
+  });
 });
