@@ -163,19 +163,23 @@ test('the worker whose code was cut off by a lost network is set up once the net
   app,
   context,
 }) => {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await app.page.route(/\/assets\/serviceWorker-[\w-]+\.js$/, async (route) => {
-    // Let through only once the network is gone, so the request fails as it would on a phone.
-    await gate;
-    await route.continue().catch(() => undefined);
+  // The worker's script is fetched for the registration, outside the page's own requests. It is
+  // cut off as a lost network would cut it; going offline while it is held would wait on it.
+  let cut!: () => void;
+  const wasCut = new Promise<void>((resolve) => (cut = resolve));
+  await context.route(/\/app\/sw\.js$/, async (route) => {
+    await route.abort('internetdisconnected');
+    cut();
   });
   await app.open();
   await expect(app.screen('app.login')).toBeVisible();
+  await wasCut;
   await context.setOffline(true);
-  release();
   await expect(app.screen('app.network')).toBeVisible();
-  await app.page.unroute(/\/assets\/serviceWorker-/);
+  await context.unroute(/\/app\/sw\.js$/);
+  expect(
+    await app.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r ?? null)),
+  ).toBeNull();
   await context.setOffline(false);
   await installed(app.page);
 });
