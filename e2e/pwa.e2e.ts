@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
 import { AppPage, test, expect, watchProblems } from './fixtures';
 import { newUser } from './service';
@@ -51,6 +51,29 @@ async function workerKeeps(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Takes the network away for pages that start again without it; the answer brings it back.
+ * Chromium's emulated offline state holds only for the document open when it is set: a document
+ * loaded after it reads navigator.onLine as true and hears no 'online' when the network returns,
+ * though every request fails. What the phone's system would tell such a document (offline, then
+ * online again) is told by the test.
+ */
+async function offlineAcrossStarts(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+  await context.setOffline(true);
+  const told = await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+  });
+  return async () => {
+    await told.dispose();
+    await context.setOffline(false);
+    await page.evaluate(() => {
+      if (!Object.prototype.hasOwnProperty.call(navigator, 'onLine')) return;
+      delete (navigator as { onLine?: boolean }).onLine;
+      window.dispatchEvent(new Event('online'));
+    });
+  };
+}
+
 test('loaded once, the app starts with no network on its whole offline screen; Retry, back online, reaches the start screen', async ({
   app,
   context,
@@ -61,7 +84,7 @@ test('loaded once, the app starts with no network on its whole offline screen; R
   await expect(app.screen('app.login')).toBeVisible();
   await installed(page);
 
-  await context.setOffline(true);
+  const online = await offlineAcrossStarts(context, page);
   await page.reload();
   await expect(page).toHaveURL(/#\/app\/network$/);
   const offline = app.screen('app.network');
@@ -78,7 +101,7 @@ test('loaded once, the app starts with no network on its whole offline screen; R
   await expect(offline.getByRole('button', { name: 'Close' })).toBeVisible();
   await expect(offline.getByRole('button', { name: 'Retry' })).toBeVisible();
 
-  await context.setOffline(false);
+  await online();
   await offline.getByRole('button', { name: 'Retry' }).click();
   await expect(app.screen('app.login')).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/login$/);
