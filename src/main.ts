@@ -14,6 +14,7 @@ import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/prelo
 import { parseAddress } from './app/screens';
 import { startApp, trackView } from './app/startup';
 import { loadIonic } from './app/ionic';
+import { registerServiceWorker } from './app/serviceWorker';
 import { AppCtrl } from './templates/menu/AppCtrl';
 import App from './app/App.vue';
 
@@ -54,15 +55,9 @@ async function main(): Promise<void> {
     .then(() => loadIonic())
     .catch(() => undefined);
   void loadAhead(ctx, OFFLINE_PICTURES);
-  // The offline worker's precaching waits for the first screen too. Its code cut off by a lost
-  // network is asked for again once the network is back.
-  const startWorker = (): void => {
-    import('./app/serviceWorker').then(
-      (m) => m.registerServiceWorker(isNativeShell()),
-      () => onlineAgain(ctx).then(startWorker),
-    );
-  };
-  void firstScreenShown(ctx).then(startWorker);
+  // The offline worker's precaching waits for the first screen too; a registration cut off by a
+  // lost network is tried again once the network is back.
+  void firstScreenShown(ctx).then(() => registerServiceWorker(isNativeShell(), () => onlineAgain(ctx)));
 }
 
 void main();
