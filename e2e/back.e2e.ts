@@ -42,9 +42,7 @@ test('Back on a screen that ignores the back key leaves it as it is', async ({ a
   await expect(page).toHaveURL(/#\/app\/reset_password$/);
 });
 
-test('Back on a screen with history goes back through the app, and the address follows', async ({
-  app,
-}) => {
+test('Back on a screen with history goes back through the app, and the address follows', async ({ app }) => {
   const { page } = app;
   await app.open();
   await app.screen('app.login').getByRole('button', { name: 'Login with email' }).click();

@@ -101,7 +101,7 @@ describe('webLifecycle', () => {
   it.each([
     ['a screen that stays', undefined, '#/app/quiz'],
     ['a screen that goes back', '#/app/login', '#/app/login'],
-  ])('keeps the Back from the app\'s earlier hashchange listener on %s', (_case, written, shown) => {
+  ])("keeps the Back from the app's earlier hashchange listener on %s", (_case, written, shown) => {
     const page = fakePage();
     const appHashChange = vi.fn();
     page.win.addEventListener('hashchange', appHashChange);
