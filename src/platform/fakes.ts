@@ -27,6 +27,7 @@ import type {
   ShareVia,
   StatusBarService,
   SystemBrowser,
+  AppLauncher,
   TimerHandle,
   Timers,
   Unsubscribe,
@@ -387,6 +388,16 @@ export class FakeBrowser implements SystemBrowser {
   }
 }
 
+/** The phone's apps; `takes` says whether one takes the next address. */
+export class FakeAppLauncher implements AppLauncher {
+  readonly opened: string[] = [];
+  takes = true;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.takes;
+  }
+}
+
 export class FakeKeyboard implements KeyboardService {
   readonly calls: string[] = [];
   hideAccessoryBar(): void {
@@ -427,6 +438,7 @@ export interface FakePlatform extends Platform {
   uploader: FakeUploader;
   images: FakeImageCache;
   browser: FakeBrowser;
+  apps: FakeAppLauncher | null;
   keyboard: FakeKeyboard | null;
   statusBar: FakeStatusBar | null;
 }
@@ -451,6 +463,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     uploader: new FakeUploader(),
     images: new FakeImageCache(),
     browser: new FakeBrowser(),
+    apps: new FakeAppLauncher(),
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),
     ...overrides,

@@ -161,6 +161,15 @@ export interface SystemBrowser {
   open(url: string): void;
 }
 
+/**
+ * Hands an address to whichever app of the phone takes it, as a system intent (the store app for
+ * a `market:` address), where a browser tab could not open it.
+ */
+export interface AppLauncher {
+  /** Resolves false when no app took it; never rejects. */
+  open(url: string): Promise<boolean>;
+}
+
 export interface KeyboardService {
   hideAccessoryBar(): void;
   disableScroll(): void;
@@ -189,6 +198,8 @@ export interface Platform {
   uploader: FileUploader;
   images: ImageCache;
   browser: SystemBrowser;
+  /** Absent in a browser. */
+  apps: AppLauncher | null;
   keyboard: KeyboardService | null;
   statusBar: StatusBarService | null;
 }

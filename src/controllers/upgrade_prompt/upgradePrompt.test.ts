@@ -35,7 +35,7 @@ describe('the upgrade prompt', () => {
     const { ctx, ctrl, platform } = prompt(kind);
     const before = new Map(platform.storage.map);
     ctrl.upgradeNow();
-    expect(platform.browser.opened).toEqual([STORE_PAGE]);
+    expect(platform.apps!.opened).toEqual([STORE_PAGE]);
     expect(STORE_PAGE).toBe('market://details?id=com.zorvat.quillonex');
     expect(platform.storage.map).toEqual(before);
     expect(ctx.nav.currentState).toBe(kind);
