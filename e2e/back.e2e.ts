@@ -59,3 +59,21 @@ test('Back on a screen with history goes back through the app, and the address f
   await expect(page.getByRole('alertdialog', { name: 'Close' })).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/login$/);
 });
+
+test('OK on the exit dialog reports the end of the run; a tab that stays open says the app can be closed', async ({
+  app,
+}) => {
+  const { page } = app;
+  const user = await newUser(page.request, 'back');
+  await app.open('#/app/about', user.store);
+  await expect(app.screen('app.about').getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  await page.goBack();
+  const report = page.waitForRequest((r) => new URL(r.url()).searchParams.get('action') === 'UserInOut');
+  await page.getByRole('alertdialog', { name: 'Close' }).getByRole('button', { name: 'OK' }).click();
+  const sent = new URL((await report).url()).searchParams;
+  expect([sent.get('uid'), sent.get('status')]).toEqual([String(user.id), 'Close']);
+  const notice = page.getByRole('alertdialog', { name: 'Close' });
+  await expect(notice).toContainText('You can close the app now: close this tab or window.');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toBeHidden();
+});

@@ -195,8 +195,11 @@ export class FakeLifecycle implements Lifecycle {
   onBackButton(cb: () => void): Unsubscribe {
     return this.on('back', cb);
   }
-  exitApp(): void {
+  /** Whether the next exit closes the app (false: a browser tab the script did not open). */
+  closes = true;
+  exitApp(): Promise<boolean> {
     this.exited++;
+    return Promise.resolve(this.closes);
   }
   emit(kind: 'ready' | 'pause' | 'unload' | 'back'): void {
     for (const cb of [...this.listeners[kind]]) cb();

@@ -49,7 +49,11 @@ export interface Lifecycle {
   onUnload(callback: () => void): Unsubscribe;
   /** The hardware back key (or, in a browser, the browser's Back where it can stand for it). */
   onBackButton(callback: () => void): Unsubscribe;
-  exitApp(): void;
+  /**
+   * Closes the app. Resolves false where the app stays open: a browser closes only a tab that a
+   * script opened, and iOS lets no app close itself.
+   */
+  exitApp(): Promise<boolean>;
 }
 
 export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none';

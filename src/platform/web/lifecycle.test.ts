@@ -30,6 +30,7 @@ function fakePage(
         return entries[index].url;
       },
     },
+    closed: false,
     close: vi.fn(),
   });
   const hashOf = (url: string) => url.slice(url.indexOf('#'));
@@ -134,6 +135,14 @@ describe('webLifecycle', () => {
     page.back();
     expect(backKey).not.toHaveBeenCalled();
     expect(page.at()).toBe(0);
+  });
+
+  it('tells whether the window closed: a tab the script did not open stays', async () => {
+    const { win, lifecycle } = fakePage();
+    await expect(lifecycle.exitApp()).resolves.toBe(false);
+    expect(win.close).toHaveBeenCalledTimes(1);
+    win.close.mockImplementation(() => Object.assign(win, { closed: true }));
+    await expect(lifecycle.exitApp()).resolves.toBe(true);
   });
 
   it('pauses only when the page is hidden, and unloads on pagehide', () => {

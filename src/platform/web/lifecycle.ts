@@ -93,8 +93,10 @@ export function webLifecycle(win: Window = window): Lifecycle {
       return () => backCallbacks.delete(callback);
     },
     exitApp() {
-      // Browsers close only windows a script opened; elsewhere this does nothing.
+      // Browsers close only windows a script opened; elsewhere this does nothing and the
+      // window stays open.
       win.close();
+      return Promise.resolve(win.closed);
     },
   };
 }
