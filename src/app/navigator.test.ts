@@ -38,9 +38,48 @@ describe('the screen table', () => {
   });
 
   it.each([
-    ['exit', ['app.upgrade', 'app.login', 'app.dashboard', 'app.quiz', 'app.ngo', 'app.settings', 'app.friend_tracker', 'app.donatedredeemed', 'app.profile', 'app.redeem_offers', 'app.donation_list', 'app.active_campaign', 'app.workshop', 'app.about']],
-    ['ignore', ['app.ngo_detail', 'app.intro', 'app.reset_password', 'app.network', 'app.quiz_correct_popup', 'app.feedback_popup', 'app.quiz_wrong_popup', 'app.quiz_timeout_popup', 'app.reward_popup', 'app.workshop_popup', 'app.friend_refer_popup', 'app.add_friend', 'app.redeem_fivesec_popup', 'app.donate_fivesec_popup']],
-    ['back', ['app.upgrades', 'app.signup', 'app.login_detail', 'app.forgot_password', 'app.workshop_detail']],
+    [
+      'exit',
+      [
+        'app.upgrade',
+        'app.login',
+        'app.dashboard',
+        'app.quiz',
+        'app.ngo',
+        'app.settings',
+        'app.friend_tracker',
+        'app.donatedredeemed',
+        'app.profile',
+        'app.redeem_offers',
+        'app.donation_list',
+        'app.active_campaign',
+        'app.workshop',
+        'app.about',
+      ],
+    ],
+    [
+      'ignore',
+      [
+        'app.ngo_detail',
+        'app.intro',
+        'app.reset_password',
+        'app.network',
+        'app.quiz_correct_popup',
+        'app.feedback_popup',
+        'app.quiz_wrong_popup',
+        'app.quiz_timeout_popup',
+        'app.reward_popup',
+        'app.workshop_popup',
+        'app.friend_refer_popup',
+        'app.add_friend',
+        'app.redeem_fivesec_popup',
+        'app.donate_fivesec_popup',
+      ],
+    ],
+    [
+      'back',
+      ['app.upgrades', 'app.signup', 'app.login_detail', 'app.forgot_password', 'app.workshop_detail'],
+    ],
   ])('the back key does %s on its screens', (action, states) => {
     expect(states.map(backKeyAction)).toEqual(states.map(() => action));
   });
@@ -57,6 +96,15 @@ describe('the navigator', () => {
     expect(addresses).toEqual(['#/app/login']);
     ctx.nav.go('app.signup');
     expect(ctx.nav.currentState).toBe('app.signup');
+  });
+
+  it('going back passes the guard too: a screen behind that needs the login gone shows the login screen', () => {
+    const { ctx } = testContext({ store: { ...loggedIn, IntroSkip: 'false' } });
+    ctx.nav.go('app.settings');
+    ctx.nav.go('app.network');
+    ctx.myLS.setData('mydata', '');
+    ctx.nav.historyBack();
+    expect(ctx.nav.currentState).toBe('app.login');
   });
 
   it('does nothing for the shown screen with the same parameters, and rebuilds the dashboard for another id', () => {
@@ -136,7 +184,13 @@ describe('the navigator', () => {
       store: loggedIn,
       loader: async (row) => {
         if (row.state === 'app.quiz') await gate;
-        return { view: {}, create: () => ({ open: () => events.push(`open ${row.state}`), leave: () => events.push(`leave ${row.state}`) }) };
+        return {
+          view: {},
+          create: () => ({
+            open: () => events.push(`open ${row.state}`),
+            leave: () => events.push(`leave ${row.state}`),
+          }),
+        };
       },
     });
     ctx.nav.go('app.quiz');
@@ -159,7 +213,8 @@ describe('a screen that navigates while it opens', () => {
         create: () => ({
           open: () => {
             events.push(`open ${row.state}`);
-            if (row.state === 'app.login' && redirects-- > 0) ctx.nav.go('app.dashboard', { id: '1' }, { fresh: true });
+            if (row.state === 'app.login' && redirects-- > 0)
+              ctx.nav.go('app.dashboard', { id: '1' }, { fresh: true });
           },
           leave: () => events.push(`leave ${row.state}`),
         }),
@@ -168,7 +223,13 @@ describe('a screen that navigates while it opens', () => {
     ctx.nav.go('app.about');
     ctx.nav.go('app.login');
     expect(ctx.nav.currentState).toBe('app.dashboard');
-    expect(events).toEqual(['open app.about', 'leave app.about', 'open app.login', 'leave app.login', 'open app.dashboard']);
+    expect(events).toEqual([
+      'open app.about',
+      'leave app.about',
+      'open app.login',
+      'leave app.login',
+      'open app.dashboard',
+    ]);
     ctx.nav.historyBack();
     expect(ctx.nav.currentState).toBe('app.login');
     ctx.nav.historyBack();
