@@ -201,10 +201,12 @@ test('the campaign list shows the campaigns in the order sent, and a campaign wi
   const [background, colour] = await first
     .getByTestId('campaign-tag')
     .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
-  // #e53935, a shade darker so that its white text reads at 4.5:1.
-  expect(background).toMatch(/^rgb\(2[0-2]\d, 5\d, (4\d|5\d)\)$/);
-  expect(colour).toBe('rgb(255, 255, 255)');
+  // The service's colours exactly as sent (#e53935, green, #1e88e5); the text takes the ink that reads best.
+  expect([background, colour]).toEqual(['rgb(229, 57, 53)', 'rgb(0, 0, 0)']);
   await expect(rows.nth(1).getByTestId('campaign-tag')).toHaveCSS('background-color', 'rgb(0, 128, 0)');
+  const light = rows.nth(2).getByTestId('campaign-tag');
+  await expect(light).toHaveCSS('background-color', 'rgb(30, 136, 229)');
+  await expect(light).toHaveCSS('color', 'rgb(0, 0, 0)');
   await shot(app.page, 'active_campaign');
 
   // A campaign without a page does nothing; the one with a page opens it, and the list stays.
