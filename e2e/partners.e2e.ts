@@ -105,6 +105,52 @@ test('a partner whose address carries markup links to the text of it', async ({ 
   await site.waitForURL('http://careforpaws.example.org/');
 });
 
+test('"Visit" on an address with a blank inside shows a link and reports each tap; it opens the address encoded when it parses', async ({
+  app,
+  request,
+  context,
+}) => {
+  await answerOutsidePages(context);
+  // Two partners' addresses as a careless editor might type them: a blank in the path, a blank in the host.
+  const typed: Record<string, string> = {
+    'Blue Drop Foundation': 'bluedrop.example.org/clean wells',
+    'Care for Paws': 'care for paws',
+  };
+  await app.page.route(/action=getNGO&is_corporate=0/, async (route) => {
+    const reply = await route.fetch();
+    const partners = (await reply.json()) as { id: number; title: string; sub_title: string }[];
+    for (const p of partners) p.sub_title = typed[p.title] ?? p.sub_title;
+    await route.fulfill({ response: reply, json: partners });
+  });
+  await openLoggedIn(app, request, '#/app/ngo');
+  const list = app.screen('app.ngo');
+  const detail = app.screen('app.ngo_detail');
+
+  await list.getByRole('button', { name: 'Blue Drop Foundation' }).click();
+  const [site, visit] = await Promise.all([
+    context.waitForEvent('page'),
+    app.page.waitForRequest((r) => (pageName(r) ?? '').startsWith('ngo_detail_visit,')),
+    detail.getByRole('link', { name: 'bluedrop.example.org/clean wells' }).click(),
+  ]);
+  expect(visit).toBeTruthy();
+  await site.waitForURL('http://bluedrop.example.org/clean%20wells');
+  await site.close();
+
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await list.getByRole('button', { name: 'Care for Paws' }).click();
+  const pages: Page[] = [];
+  context.on('page', (p) => pages.push(p));
+  const [report] = await Promise.all([
+    app.page.waitForRequest((r) => (pageName(r) ?? '').startsWith('ngo_detail_visit,')),
+    detail.getByRole('link', { name: 'care for paws' }).click(),
+  ]);
+  expect(report).toBeTruthy();
+  // No address can be made of a host with a blank in it: nothing opens, and the detail stays.
+  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(pages.map((p) => p.url())).toEqual([]);
+  await expect(app.page).toHaveURL(/#\/app\/ngo_detail$/);
+});
+
 test('after two quick taps the list shows the kind tapped last, even when its reply comes first', async ({
   app,
   request,
