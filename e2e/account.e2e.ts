@@ -87,8 +87,18 @@ test('forgot password: an unknown address, then a known one', async ({ app, requ
   await screen.getByRole('button', { name: 'SEND' }).click();
   await expect(screen.getByTestId('result')).toHaveText('Email ID Not Found');
 
+  // While the next request is out, the last answer is gone.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(/process_switch/, async (route) => {
+    const request = route.request();
+    if (`${request.url()} ${request.postData() ?? ''}`.includes('forgetPass')) await held;
+    await route.fallback();
+  });
   await screen.getByLabel('EMAIL *').fill(known);
   await screen.getByRole('button', { name: 'SEND' }).click();
+  await expect(screen.getByTestId('result')).toHaveText('');
+  release();
   await expect(screen.getByTestId('result')).toHaveText('Mail Send Successfully');
   await app.page.clock.fastForward(200);
   await expect(app.page.getByText('Mail Send Successfully Done!')).toBeVisible();
