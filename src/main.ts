@@ -10,10 +10,11 @@ import { completeFacebookPopup, createPlatform, isNativeShell } from './platform
 import { createContext, onlineAgain } from './app/context';
 import { screenLoader } from './app/screenModules';
 import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/preload';
-import { parseAddress } from './app/screens';
+import { parseAddress, startsOnCover } from './app/screens';
 import { startApp, trackView } from './app/startup';
 import { loadIonic } from './app/ionic';
 import { AppCtrl } from './templates/menu/AppCtrl';
+import { preloadCover } from './ui/account/cover';
 import App from './app/App.vue';
 
 const OFFLINE_PICTURES = ['img/no_connection.png', 'img/popup_closebt.png'];
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     onChanged: (state) => trackView(ctx, state),
   });
   loader = screenLoader(ctx);
+  if (startsOnCover(location.hash, ctx.myLS.getData('IntroSkip'), ctx.myLS.getData('mydata'))) preloadCover();
   const frame = new AppCtrl(ctx);
 
   // The back key is ours alone: open dialogs, the overlay and the menu are handled before the screen.

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SCREENS, backKeyAction, defaultAddress, guardAllows, parseAddress, addressOf } from './screens';
+import {
+  SCREENS,
+  backKeyAction,
+  defaultAddress,
+  guardAllows,
+  parseAddress,
+  addressOf,
+  startsOnCover,
+} from './screens';
 import { testContext } from './testing';
 
 describe('the screen table', () => {
@@ -23,6 +31,24 @@ describe('the screen table', () => {
   ])('default address with IntroSkip %j and mydata %j is %s', (introSkip, mydata, address) => {
     expect(defaultAddress(introSkip, mydata)).toBe(address);
   });
+
+  it.each([
+    ['the start screen, nobody logged in', '', 'true', '', true],
+    ['the start screen on a first run', '', null, null, true],
+    ['the start screen named, nobody logged in', '#/app/login', 'true', '', true],
+    ['the upgrade notice', '#/app/upgrade', 'true', '1', true],
+    ['a screen the guard turns back to the start screen', '#/app/profile', 'false', '', true],
+    ['the intro', '', 'false', '', false],
+    ['the start screen, a user logged in: sent on at once', '', 'true', '1', false],
+    ['the start screen named, a user logged in', '#/app/login', 'true', '1', false],
+    ['another screen named, a user logged in', '#/app/profile', 'true', '1', false],
+    ['an open screen without the cover', '#/app/forgot_password', 'true', '', false],
+  ])(
+    'a start on %s (%j, IntroSkip %j, mydata %j) shows the cover first: %s',
+    (_name, address, introSkip, mydata, cover) => {
+      expect(startsOnCover(address, introSkip, mydata)).toBe(cover);
+    },
+  );
 
   it.each([
     ['app.signup', '', 'false', true],
