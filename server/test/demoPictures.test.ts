@@ -10,6 +10,9 @@ function wordsIn(svgName: string): string {
     .join(' ');
 }
 
+/** Other ways a picture may write an answer out. */
+const ALSO_WRITTEN: Record<string, string[]> = { 'Carbon dioxide': ['CO2'] };
+
 describe('the demo hint pictures', () => {
   const hinted = questions.filter((q) => q.hint_image && q.correct !== undefined);
 
@@ -17,8 +20,10 @@ describe('the demo hint pictures', () => {
     '"%s": its picture hints, and does not give the answer',
     (_name, q) => {
       const answer = q.answers[q.correct!]!;
-      const words = wordsIn(q.hint_image!.replace(/\.jpg$/, '.svg'));
-      expect(words.toLowerCase()).not.toContain(answer.toLowerCase());
+      const words = wordsIn(q.hint_image!.replace(/\.jpg$/, '.svg')).toLowerCase();
+      for (const written of [answer, ...(ALSO_WRITTEN[answer] ?? [])]) {
+        expect(words).not.toContain(written.toLowerCase());
+      }
     },
   );
 });
