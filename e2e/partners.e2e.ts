@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { test, expect, type AppPage } from './fixtures';
+import { test, expect, expectInlineHandlersBlocked, takeCspReports, type AppPage } from './fixtures';
 import { violations } from './axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, callService, logIn } from './service';
 
@@ -214,15 +214,11 @@ test('service markup is cleaned in the browser: nothing in it runs', async ({ ap
   await expect(detail.locator('.partner-description svg, .partner-description iframe')).toHaveCount(0);
   await expect(detail.getByTestId('partner-site')).toHaveAttribute('href', /^http:\/\/markup\.example\.org/);
   expect(dialogs).toEqual([]);
-  // Chromium reports each handler it meets while the sanitiser parses the markup, and blocks it:
-  // the policy stands behind the sanitiser. These reports are expected here; any other fails.
-  const reports = await app.page.evaluate(() => {
-    const w = window as unknown as { __csp?: string[] };
-    const seen = w.__csp ?? [];
-    w.__csp = [];
-    return seen;
-  });
-  expect(new Set(reports)).toEqual(new Set(['script-src-attr inline']));
+  // Some Chromium versions report the handlers met while the sanitiser parses the markup in its
+  // inert document, though nothing runs there; such reports are the only ones allowed.
+  for (const report of await takeCspReports(app.page)) expect(report).toBe('script-src-attr inline');
+  // The policy stands behind the sanitiser: a handler that reached the live page would not run.
+  await expectInlineHandlersBlocked(app.page);
 });
 
 test('the campaign list shows the campaigns in the order sent, and a campaign with a page opens it', async ({

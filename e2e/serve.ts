@@ -10,6 +10,10 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
   env: {
     SCRYPT_N: '1024',
     LOGIN_MAX_FAILURES: '1000',
+    SIGNUPS_PER_HOUR: '100000',
+    ANONYMOUS_REPORTS_PER_HOUR: '100000',
+    // No balancer in front to wait for.
+    DRAIN_SECONDS: '0',
     ...process.env,
     DATA_DIR: dataDir,
     PORT: process.env.E2E_PORT ?? '18080',

@@ -7,12 +7,14 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { config } from './config';
 import { completeFacebookPopup, createPlatform, isNativeShell } from './platform';
-import { createContext, onlineAgain } from './app/context';
+import { createContext } from './app/compose';
+import { onlineAgain } from './app/context';
 import { screenLoader } from './app/screenModules';
 import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/preload';
 import { parseAddress, startsOnCover } from './app/screens';
 import { startApp, trackView } from './app/startup';
 import { loadIonic } from './app/ionic';
+import { registerServiceWorker } from './app/serviceWorker';
 import { AppCtrl } from './templates/menu/AppCtrl';
 import { preloadCover } from './ui/account/cover';
 import App from './app/App.vue';
@@ -28,15 +30,13 @@ async function main(): Promise<void> {
   // Start-up runs in short tasks, each ended by `nextTask`, so no tap waits long for its turn.
   await nextTask();
   const platform = await createPlatform(config);
-  let loader: ReturnType<typeof screenLoader> = () => Promise.reject(new Error('not ready'));
   const ctx = createContext(platform, config, {
-    loader: (row) => loader(row),
+    screens: (app) => screenLoader(app),
     // The address follows the screen without adding browser history: Back is the back key.
     writeAddress: (address) => history.replaceState(history.state, '', address),
     onChanged: (state) => trackView(ctx, state),
   });
-  loader = screenLoader(ctx);
-  if (startsOnCover(location.hash, ctx.myLS.getData('IntroSkip'), ctx.myLS.getData('mydata'))) preloadCover();
+  if (startsOnCover(location.hash, ctx.session.introSkip, ctx.session.marker)) preloadCover();
   const frame = new AppCtrl(ctx);
 
   // The back key is ours alone: open dialogs, the overlay and the menu are handled before the screen.
@@ -57,15 +57,9 @@ async function main(): Promise<void> {
     .then(() => loadIonic())
     .catch(() => undefined);
   void loadAhead(ctx, OFFLINE_PICTURES);
-  // The offline worker's precaching waits for the first screen too. Its code cut off by a lost
-  // network is asked for again once the network is back.
-  const startWorker = (): void => {
-    import('./app/serviceWorker').then(
-      (m) => m.registerServiceWorker(isNativeShell()),
-      () => onlineAgain(ctx).then(startWorker),
-    );
-  };
-  void firstScreenShown(ctx).then(startWorker);
+  // The offline worker's precaching waits for the first screen too; a registration cut off by a
+  // lost network is tried again once the network is back.
+  void firstScreenShown(ctx).then(() => registerServiceWorker(isNativeShell(), () => onlineAgain(ctx)));
 }
 
 void main();

@@ -1,5 +1,6 @@
 import type { Repository } from './data/repository.ts';
 import type { PasswordHasher } from './security/passwords.ts';
+import type { Limits } from './security/limits.ts';
 import type { LoginLimiter } from './security/loginLimiter.ts';
 import type { Mailer } from './mail.ts';
 import type { PlayTokens } from './security/playToken.ts';
@@ -73,6 +74,8 @@ export interface ActionContext {
   settings: Settings;
   hasher: PasswordHasher;
   limiter: LoginLimiter;
+  /** Limits counted in the database (sign-ups, workshop codes, anonymous reports). */
+  limits: Limits;
   mailer: Mailer;
   plays: PlayTokens;
   clock: Clock;

@@ -1,20 +1,31 @@
 import { randomBytes } from 'node:crypto';
-import { constants, existsSync, mkdirSync } from 'node:fs';
-import { copyFile, readdir } from 'node:fs/promises';
+import { existsSync, mkdirSync } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { demoUser, friendUsers } from './data/demoData.ts';
+import { type DemoSeed, demoUser, friendUsers } from './data/demoData.ts';
+import { FolderPhotos } from './data/photos.ts';
+import { PostgresRepository } from './data/postgres.ts';
+import type { PhotoStore, Repository } from './data/repository.ts';
 import { SqliteRepository } from './data/sqlite.ts';
 import { Mailer } from './mail.ts';
 import type { ActionContext, Clock } from './protocol.ts';
+import { startCleanup } from './retention.ts';
 import { UPLOAD_NAME } from './rules/input.ts';
+import { Limits } from './security/limits.ts';
 import { LoginLimiter } from './security/loginLimiter.ts';
 import { PasswordHasher } from './security/passwords.ts';
 import { PlayTokens } from './security/playToken.ts';
+import { UploadQuota } from './security/uploadQuota.ts';
 import type { Settings } from './settings.ts';
 
+/** The storage engine in use: the embedded SQLite file, or a PostgreSQL database every instance shares. */
+export type Engine =
+  | { kind: 'sqlite'; repo: SqliteRepository; photos: FolderPhotos }
+  | { kind: 'postgres'; repo: PostgresRepository; photos: PostgresRepository };
+
 /** What the actions work with, made once per service; a request adds only its caller's address. */
-export type Services = Omit<ActionContext, 'ip'> & { repo: SqliteRepository; uploadsDir: string };
+export type Services = Omit<ActionContext, 'ip'> & { engine: Engine; photos: PhotoStore };
 
 export function contextFor(s: Services, request: FastifyRequest): ActionContext {
   // Written out rather than spread, as this runs for every request.
@@ -23,6 +34,7 @@ export function contextFor(s: Services, request: FastifyRequest): ActionContext 
     settings: s.settings,
     hasher: s.hasher,
     limiter: s.limiter,
+    limits: s.limits,
     mailer: s.mailer,
     plays: s.plays,
     clock: s.clock,
@@ -30,53 +42,117 @@ export function contextFor(s: Services, request: FastifyRequest): ActionContext 
   };
 }
 
-async function seedDemo(
-  repo: SqliteRepository,
-  settings: Settings,
-  hasher: PasswordHasher,
-  uploadsDir: string,
-  log: (l: string) => void,
-) {
+/** The demo users with their password hashes, and the friends' photos that ship with the service. */
+async function demoSeed(settings: Settings, hasher: PasswordHasher): Promise<DemoSeed> {
   const users = [demoUser(settings.demoEmail), ...friendUsers];
   const hashed = [];
   for (const u of users) hashed.push({ ...u, password_hash: await hasher.hash(settings.demoPassword) });
-  repo.loadDemo(hashed, new Date().toISOString());
-  // The demo friends' photos ship with the service; copy them where uploads live.
+  const photos: DemoSeed['photos'] = [];
   const from = path.join(settings.staticDir, 'seed_uploads');
   if (existsSync(from)) {
     for (const name of await readdir(from)) {
-      if (!UPLOAD_NAME.test(name)) continue;
-      await copyFile(path.join(from, name), path.join(uploadsDir, name), constants.COPYFILE_EXCL).catch(
-        () => undefined,
-      );
+      if (UPLOAD_NAME.test(name)) photos.push({ name, bytes: await readFile(path.join(from, name)) });
     }
   }
-  log(`seeded demo data for ${users.length} users`);
+  return { users: hashed, at: new Date().toISOString(), photos };
 }
 
-/** Opens the data folder (created and seeded when empty) and makes the services over it. */
+/**
+ * Photos in the folder that have no upload record (left by a build that kept none) and that no
+ * account has are recorded as untaken uploads from no address, as old as the file: the quota
+ * counts them and the day's sweep removes them.
+ */
+async function adoptLooseUploads(repo: SqliteRepository, photos: FolderPhotos): Promise<void> {
+  for (const name of await photos.names()) {
+    if (!UPLOAD_NAME.test(name) || repo.photoInUse(name)) continue;
+    const info = await stat(path.join(photos.dir, name)).catch(() => undefined);
+    if (!info?.isFile()) continue;
+    const at = new Date(info.mtimeMs).toISOString();
+    repo.addUpload({ name, address: '', cost: UploadQuota.cost(info.size), at }, undefined, Infinity);
+  }
+}
+
+export async function openEngine(
+  settings: Settings,
+  hasher: PasswordHasher,
+  log: (line: string) => void,
+): Promise<Engine> {
+  if (settings.databaseUrl) {
+    const repo = await PostgresRepository.open(
+      {
+        url: settings.databaseUrl,
+        poolSize: settings.dbPoolSize,
+        statementTimeoutMs: settings.dbStatementTimeoutMs,
+        connectTimeoutMs: settings.dbConnectTimeoutMs,
+        log,
+      },
+      () => demoSeed(settings, hasher),
+    );
+    return { kind: 'postgres', repo, photos: repo };
+  }
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const repo = new SqliteRepository(path.join(settings.dataDir, 'quillonex.db'));
+  const photos = new FolderPhotos(uploadsDir);
+  try {
+    if (repo.isEmpty()) {
+      const seed = await demoSeed(settings, hasher);
+      repo.loadDemo(seed.users, seed.at);
+      for (const p of seed.photos) await photos.savePhoto(p.name, p.bytes);
+      log(`seeded demo data for ${seed.users.length} users`);
+    }
+    await adoptLooseUploads(repo, photos);
+  } catch (error) {
+    repo.close();
+    throw error;
+  }
+  return { kind: 'sqlite', repo, photos };
+}
+
+/** Opens the database (created and seeded when empty) and makes the services over it. */
 export async function openServices(
   settings: Settings,
   log: (line: string) => void,
   now: () => Date,
-): Promise<Services> {
-  const uploadsDir = path.join(settings.dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-
-  const repo = new SqliteRepository(path.join(settings.dataDir, 'quillonex.db'));
+): Promise<Services & { close(): Promise<void> }> {
   const hasher = new PasswordHasher(settings.scryptN, settings.hashConcurrency);
-  if (repo.isEmpty()) await seedDemo(repo, settings, hasher, uploadsDir, log);
+  const engine = await openEngine(settings, hasher, log);
+  const repo: Repository = engine.repo;
 
   const clock: Clock = { now };
-  const limiter = new LoginLimiter(settings.loginMaxFailures, settings.loginWindowSeconds * 1000, now);
+  const limiter = new LoginLimiter(
+    repo,
+    {
+      maxFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowSeconds * 1000,
+      accountWindowMs: settings.loginAccountWindowSeconds * 1000,
+      maxDelayMs: settings.loginDelayMaxSeconds * 1000,
+    },
+    now,
+  );
+  const limits = new Limits(repo, now);
   const mailer = new Mailer(repo, log, now);
   // A question may be answered up to an hour after it was served; the app allows 20 seconds.
   const plays = new PlayTokens(
-    Buffer.from(
-      repo.serviceKey('play', () => randomBytes(32).toString('hex')),
-      'hex',
-    ),
+    Buffer.from(await repo.serviceKey('play', () => randomBytes(32).toString('hex')), 'hex'),
     3600,
   );
-  return { repo, settings, hasher, limiter, mailer, plays, clock, uploadsDir };
+  // Old records and the limit events no window reaches any more are removed every hour.
+  const cleanup = startCleanup(repo, settings, now, log);
+  return {
+    repo,
+    engine,
+    photos: engine.photos,
+    settings,
+    hasher,
+    limiter,
+    limits,
+    mailer,
+    plays,
+    clock,
+    close: async () => {
+      await cleanup.stop();
+      await engine.repo.close();
+    },
+  };
 }

@@ -37,10 +37,8 @@ describe('login', () => {
     expect(await login('nobody@example.org', DEMO_PASSWORD)).toEqual({ count: 0 });
   });
 
-  it('stores passwords as scrypt hashes only', () => {
-    const rows = t.service.repo.db.prepare('SELECT password_hash FROM users').all() as {
-      password_hash: string;
-    }[];
+  it('stores passwords as scrypt hashes only', async () => {
+    const rows = (await t.rows('SELECT password_hash FROM users')) as { password_hash: string }[];
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
       expect(row.password_hash).not.toContain(DEMO_PASSWORD);
@@ -162,9 +160,9 @@ describe('profile', () => {
     ['no gender', { gender: '' }],
     ['an unknown user', { id: 424242 }],
   ])('answers 0 for %s and changes nothing', async (_case, overrides) => {
-    const before = JSON.stringify(t.service.repo.findUserById(DEMO.demo));
+    const before = JSON.stringify(await t.service.repo.findUserById(DEMO.demo));
     expect((await update(overrides)).text).toBe('0');
-    expect(JSON.stringify(t.service.repo.findUserById(DEMO.demo))).toBe(before);
+    expect(JSON.stringify(await t.service.repo.findUserById(DEMO.demo))).toBe(before);
   });
 
   it('answers getcat with the causes of the pick-list', async () => {
@@ -176,11 +174,11 @@ describe('password recovery and change', () => {
   it('mails a temporary password to the outbox, which logs in once', async () => {
     t.logs.length = 0;
     expect((await t.call('forgetPass', { email: DEMO_EMAIL }, 'POST')).text).toBe('2');
-    const mail = t.service.repo.db.prepare('SELECT * FROM outbox').get() as {
+    const [mail] = (await t.rows('SELECT * FROM outbox')) as {
       to_address: string;
       body: string;
       kind: string;
-    };
+    }[];
     expect(mail).toMatchObject({ to_address: DEMO_EMAIL, kind: 'recovery' });
     const temporary = /temporary password within the next hour: (\S+)/.exec(mail.body)?.[1] ?? '';
     expect(temporary).not.toBe('');

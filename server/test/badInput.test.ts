@@ -15,8 +15,10 @@ const LONG = 'x'.repeat(3000);
 const SQL = "1' OR '1'='1'; DROP TABLE users; --";
 
 /** Everything stored: row counts of every table and the whole users table. */
-function snapshot(): string {
-  return JSON.stringify([t.counts(), t.service.repo.db.prepare('SELECT * FROM users ORDER BY id').all()]);
+async function snapshot(): Promise<string> {
+  // A refused login is still counted against its limit: that is no stored data.
+  const { limit_events: _counted, ...tables } = await t.counts();
+  return JSON.stringify([tables, await t.rows('SELECT * FROM users ORDER BY id')]);
 }
 
 /**
@@ -236,13 +238,13 @@ describe('bad input', () => {
   it.each(cases)(
     '%s gets a well-formed reply and changes nothing',
     async (_case, query, method, status, body) => {
-      const before = snapshot();
+      const before = await snapshot();
       const reply = await t.get(`${SERVICE_PATH}?${query}`, { method });
       expect(reply.status).toBe(status);
       if (typeof body === 'string') expect(reply.text).toBe(body);
       else expect(reply.text).toMatch(body);
       expect(reply.text).not.toMatch(/SQLITE|at .*\.ts|stack/i);
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
     },
   );
 

@@ -91,15 +91,18 @@ export function expectCleanLog(t: TestService): void {
 
 let signups = 0;
 
-/** A new account with nothing played, claimed or sent yet. */
+/** A new account with nothing played, claimed or sent yet, signed up from `address`. */
 export async function newAccount(
   t: TestService,
   password = 'secret-pass',
   filename = '',
+  address = '127.0.0.1',
 ): Promise<{ id: number; email: string; password: string }> {
   signups++;
   const email = `caller${signups}-${process.pid}@example.org`;
-  const reply = await t.call(
+  const reply = await callFrom(
+    t,
+    address,
     'insertUserdata',
     {
       firstname: 'Test',

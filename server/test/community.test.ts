@@ -69,9 +69,7 @@ describe('sendmail', () => {
     expect(await send('one@example.org')).toBe('1');
     expect(await send('ONE@example.org', 'one@example.org')).toBe('3');
     expect(await send('three@example.org', 'three@example.org', 'two@example.org')).toBe('4');
-    const outbox = t.service.repo.db
-      .prepare(`SELECT to_address FROM outbox WHERE kind = 'invitation' ORDER BY id`)
-      .all();
+    const outbox = await t.rows(`SELECT to_address FROM outbox WHERE kind = 'invitation' ORDER BY id`);
     expect(outbox).toEqual([
       { to_address: 'one@example.org' },
       { to_address: 'two@example.org' },
@@ -81,7 +79,7 @@ describe('sendmail', () => {
 
   it('sends nothing for an address that is not one', async () => {
     expect(await send('one@example.org', 'not an address')).toBe('0');
-    expect(t.counts().outbox).toBe(0);
+    expect((await t.counts()).outbox).toBe(0);
   });
 });
 
@@ -187,12 +185,10 @@ describe('reports', () => {
     const visit = { page_date: '22.12.2026', page_time: '10:11:12', page_name: 'banner_visit,4' };
     expect((await t.call('PageHistory', { uid: 'null', ...visit })).text).toBe('1');
     expect((await t.call('PageHistory', { uid: DEMO.demo, ...visit, page_name: 'quiz' })).text).toBe('1');
-    expect(t.service.repo.db.prepare('SELECT user_id, page_name FROM page_visits ORDER BY id').all()).toEqual(
-      [
-        { user_id: null, page_name: 'banner_visit,4' },
-        { user_id: DEMO.demo, page_name: 'quiz' },
-      ],
-    );
+    expect(await t.rows('SELECT user_id, page_name FROM page_visits ORDER BY id')).toEqual([
+      { user_id: null, page_name: 'banner_visit,4' },
+      { user_id: DEMO.demo, page_name: 'quiz' },
+    ]);
     const run = {
       uid: DEMO.demo,
       opendate: '22.12.2026',
@@ -202,6 +198,6 @@ describe('reports', () => {
       status: 'Close',
     };
     expect((await t.call('UserInOut', run)).text).toBe('1');
-    expect(t.counts().run_reports).toBe(1);
+    expect((await t.counts()).run_reports).toBe(1);
   });
 });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from '../src/data/schema.ts';
 import { SqliteRepository } from '../src/data/sqlite.ts';
 import { expectCleanLog, newAccount } from './callers.ts';
-import { startTestService, type TestService } from './helpers.ts';
+import { ENGINE, startTestService, type TestService } from './helpers.ts';
 
 const PLAY_LIMIT = 8;
 let t: TestService;
@@ -82,33 +82,36 @@ describe('one play, one credit', () => {
     expect(await rupees(id)).toBe(5);
   });
 
-  it('keeps the first answer of each play when a database made by an older build is brought up to date', () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'quillonex-plays-'));
-    try {
-      const file = path.join(dir, 'quillonex.db');
-      const old = new Database(file);
-      old.exec(migrations[0] + migrations[1]);
-      old.pragma('user_version = 2');
-      old.exec(`INSERT INTO users (id, email) VALUES (7, 'old@example.org');
+  it.skipIf(ENGINE !== 'sqlite')(
+    'keeps the first answer of each play when a database made by an older build is brought up to date',
+    () => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'quillonex-plays-'));
+      try {
+        const file = path.join(dir, 'quillonex.db');
+        const old = new Database(file);
+        old.exec(migrations[0] + migrations[1]);
+        old.pragma('user_version = 2');
+        old.exec(`INSERT INTO users (id, email) VALUES (7, 'old@example.org');
         INSERT INTO questions (id, sort_order, question) VALUES (1, 1, 'Q');`);
-      const insert =
-        old.prepare(`INSERT INTO answers (token, user_id, question_id, shuffle_no, day, served_at,
+        const insert =
+          old.prepare(`INSERT INTO answers (token, user_id, question_id, shuffle_no, day, served_at,
         answered_at, answer, answer_id, outcome, credit) VALUES (?, 7, 1, 0, 'd', ?, 'a', 'x', 'a', 'correct', 5)`);
-      insert.run('1.0.100.sig', '1970-01-01T00:01:40.000Z');
-      insert.run('01.0.100.sig', '1970-01-01T00:01:40.000Z');
-      insert.run('1.0.200.sig', '1970-01-01T00:03:20.000Z');
-      old.close();
+        insert.run('1.0.100.sig', '1970-01-01T00:01:40.000Z');
+        insert.run('01.0.100.sig', '1970-01-01T00:01:40.000Z');
+        insert.run('1.0.200.sig', '1970-01-01T00:03:20.000Z');
+        old.close();
 
-      const repo = new SqliteRepository(file);
-      expect(repo.db.prepare('SELECT token FROM answers ORDER BY id').pluck().all()).toEqual([
-        '1.0.100.sig',
-        '1.0.200.sig',
-      ]);
-      repo.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        const repo = new SqliteRepository(file);
+        expect(repo.db.prepare('SELECT token FROM answers ORDER BY id').pluck().all()).toEqual([
+          '1.0.100.sig',
+          '1.0.200.sig',
+        ]);
+        repo.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('answers within the rules of the day and of rewards', () => {

@@ -1,9 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type RunningService, SERVICE_PATH, startServer } from '../src/server.ts';
 import type { ServerOptions } from '../src/settings.ts';
 import { CATALOGUE, isAction } from '../../src/services/catalogue.ts';
+import { databaseFor, dropDatabase, ENGINE, rowsOf, tableCounts } from './engine.ts';
+
+export { ENGINE } from './engine.ts';
 
 export { DEMO_EMAIL, DEMO_PASSWORD } from '../src/data/demoCredentials';
 /** Ids of the seeded users: the demo user and the four friends in seed order. */
@@ -31,7 +34,11 @@ export interface TestService {
   call(action: string, params?: Record<string, string | number>, method?: 'GET' | 'POST'): Promise<Answer>;
   get(pathAndQuery: string, init?: RequestInit): Promise<Answer>;
   /** Row counts of every table: a request that changes nothing leaves them as they were. */
-  counts(): Record<string, number>;
+  counts(): Promise<Record<string, number>>;
+  /** Rows of a query on the service's database, whichever the engine; `?` marks each parameter. */
+  rows(sql: string, ...params: unknown[]): Promise<Record<string, unknown>[]>;
+  /** The names of the photos stored, sorted. */
+  storedPhotos(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -59,18 +66,26 @@ export function queryOf(params: Record<string, string | number>): string {
     .join('');
 }
 
+/**
+ * A service on a fresh database: a temporary data folder, and on PostgreSQL a database of its own
+ * (named after the data folder, so that a service started again on a given `dataDir` finds it).
+ */
 export async function startTestService(options: ServerOptions = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quillonex-test-'));
+  const databaseUrl = ENGINE === 'postgres' ? await databaseFor(options.dataDir ?? dataDir) : '';
   let now = new Date('2026-12-22T10:00:00');
   const logs: string[] = [];
   const service = await startServer({
     port: 0,
     dataDir,
     scryptN: 1024,
+    // Files sign up many accounts from one address; the tests of that limit set their own.
+    signupsPerHour: 10_000,
     staticDir: path.join(dataDir, 'no-static'),
     appDir: path.join(dataDir, 'no-app'),
     log: (line) => logs.push(line),
     now: () => now,
+    databaseUrl,
     ...options,
   });
   const get = async (pathAndQuery: string, init?: RequestInit) =>
@@ -86,21 +101,23 @@ export async function startTestService(options: ServerOptions = {}): Promise<Tes
     call: (action, params = {}, method = isAction(action) ? CATALOGUE[action].method : 'GET') =>
       get(`${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method }),
     get,
-    counts: () => {
-      const db = service.repo.db;
-      const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as {
-        name: string;
-      }[];
-      return Object.fromEntries(
-        tables.map(({ name }) => [
-          name,
-          (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
-        ]),
+    counts: () => tableCounts(service.engine),
+    rows: (sql, ...params) => rowsOf(service.engine, sql, params),
+    storedPhotos: async () => {
+      if (service.engine.kind === 'sqlite') {
+        const dir = path.join(service.settings.dataDir, 'uploads');
+        return readdirSync(dir)
+          .filter((name) => !name.startsWith('.'))
+          .sort();
+      }
+      return (await rowsOf(service.engine, 'SELECT name FROM photos ORDER BY name')).map((r) =>
+        String(r.name),
       );
     },
     close: async () => {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl && !options.dataDir) await dropDatabase(databaseUrl);
     },
   };
 }

@@ -21,8 +21,9 @@ afterAll(async () => {
   await t.close();
 });
 
+const countOf = async (sql: string, ...params: unknown[]) => Number((await t.rows(sql, ...params))[0].n);
 const mailsTo = (address: string) =>
-  t.service.repo.db.prepare('SELECT COUNT(*) FROM outbox WHERE to_address = ?').pluck().get(address);
+  countOf('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ?', address);
 
 describe('recovery mails', () => {
   it('sends no more than the hour allows when the requests come at once', async () => {
@@ -34,7 +35,7 @@ describe('recovery mails', () => {
       ...Array.from({ length: 12 - RECOVERY_PER_HOUR }, () => '1'),
       ...Array.from({ length: RECOVERY_PER_HOUR }, () => '2'),
     ]);
-    expect(mailsTo(email)).toBe(RECOVERY_PER_HOUR);
+    expect(await mailsTo(email)).toBe(RECOVERY_PER_HOUR);
   });
 });
 
@@ -53,18 +54,16 @@ describe('invitation mails', () => {
       'POST',
     );
   const invitationsFrom = (id: number) =>
-    t.service.repo.db.prepare('SELECT COUNT(*) FROM invitations WHERE user_id = ?').pluck().get(id);
+    countOf('SELECT COUNT(*) AS n FROM invitations WHERE user_id = ?', id);
 
   it('sends no more in a day than an account is allowed, when the requests come at once', async () => {
     const { id } = await newAccount(t);
     const replies = await Promise.all([0, 1, 2, 3, 4].map((batch) => invite(id, batch)));
     // One form of five fits in the allowance of six; no other does, and those send nothing.
     expect(replies.map((r) => r.text).sort()).toEqual(['0', '0', '0', '0', '2']);
-    expect(invitationsFrom(id)).toBe(5);
-    const outbox = t.service.repo.db
-      .prepare(`SELECT COUNT(*) FROM outbox WHERE kind = 'invitation' AND to_address LIKE ?`)
-      .pluck();
-    expect(outbox.get(`%-${id}@example.org`)).toBe(5);
+    expect(await invitationsFrom(id)).toBe(5);
+    const outbox = `SELECT COUNT(*) AS n FROM outbox WHERE kind = 'invitation' AND to_address LIKE ?`;
+    expect(await countOf(outbox, `%-${id}@example.org`)).toBe(5);
 
     // Another account has its own allowance, and the next day brings a new one.
     const other = await newAccount(t);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../src/settings.ts';
-import { callFrom, expectCleanLog } from './callers.ts';
+import { LOGIN_PAGE_PATH } from '../src/server.ts';
+import { callFrom, expectCleanLog, requestFrom } from './callers.ts';
 import { DEMO, DEMO_EMAIL, DEMO_PASSWORD, startTestService, type TestService } from './helpers.ts';
 
 // A hash slow enough (tens of milliseconds) that requests sent at once are all in flight together.
@@ -9,12 +10,25 @@ const SLOW_HASH = 2 ** 14;
 let t: TestService;
 const start = async (options: ServerOptions) => {
   t = await startTestService({ scryptN: SLOW_HASH, ...options });
+  clock = new Date('2026-12-22T10:00:00').getTime();
+  t.setNow(new Date(clock));
 };
 afterEach(async () => {
   expectCleanLog(t);
   await t.close();
 });
 
+let clock = new Date('2026-12-22T10:00:00').getTime();
+const later = (ms: number) => {
+  clock += ms;
+  t.setNow(new Date(clock));
+};
+const sitePageLogin = (address: string, email: string, password: string) =>
+  requestFrom(t, address, LOGIN_PAGE_PATH, {
+    method: 'POST',
+    body: Buffer.from(new URLSearchParams({ email, password }).toString()),
+    type: 'application/x-www-form-urlencoded',
+  });
 const login = (address: string, username: string, password: string) =>
   callFrom(t, address, 'login', { username, password, platform: 'web' });
 const loggedIn = (reply: { body: unknown }) => (reply.body as { count?: number }).count === 1;
@@ -30,7 +44,55 @@ describe('login limit', () => {
       [...wrong(39), DEMO_PASSWORD].map((password) => login('127.0.0.1', DEMO_EMAIL, password)),
     );
     expect(replies.filter(loggedIn)).toEqual([]);
+    // Past its allowance the account is not locked but slowed: the next try waits a second.
     expect(loggedIn(await login('127.0.0.2', DEMO_EMAIL, DEMO_PASSWORD))).toBe(false);
+    later(1001);
+    expect(loggedIn(await login('127.0.0.2', DEMO_EMAIL, DEMO_PASSWORD))).toBe(true);
+  });
+
+  it("never holds the owner back at an address the owner logged in from, whatever a stranger's guesses", async () => {
+    await start({ loginMaxFailures: 3, ...unbounded });
+    expect(loggedIn(await login('127.0.0.20', DEMO_EMAIL, DEMO_PASSWORD))).toBe(true);
+    const strangers = Array.from({ length: 40 }, (_v, i) =>
+      login(`127.0.4.${i + 1}`, DEMO_EMAIL, `guess-${i}`),
+    );
+    await Promise.all([...strangers, ...wrong(20).map((p) => login('127.0.4.100', DEMO_EMAIL, p))]);
+    expect(loggedIn(await login('127.0.0.20', DEMO_EMAIL, DEMO_PASSWORD))).toBe(true);
+    const page = await sitePageLogin('127.0.0.20', DEMO_EMAIL, DEMO_PASSWORD);
+    expect(page.status).toBe(200);
+  });
+
+  it('never holds back a user at an address known to them when others there guess at many accounts', async () => {
+    await start({ loginMaxFailures: 2, ...unbounded });
+    expect(loggedIn(await login('127.0.0.21', 'meera@quillonex.test', DEMO_PASSWORD))).toBe(true);
+    await Promise.all(
+      Array.from({ length: 30 }, (_v, i) => login('127.0.0.21', `nobody${i}@example.org`, 'x')),
+    );
+    // The address has used its allowance for anyone it has not seen log in.
+    expect(loggedIn(await login('127.0.0.21', DEMO_EMAIL, DEMO_PASSWORD))).toBe(false);
+    expect(loggedIn(await login('127.0.0.21', 'meera@quillonex.test', DEMO_PASSWORD))).toBe(true);
+  });
+
+  it('slows guesses at an account from many addresses with a wait that doubles, instead of locking it', async () => {
+    await start({ loginMaxFailures: 3, ...unbounded });
+    let address = 0;
+    const from = () => `127.0.5.${++address}`;
+    for (const password of wrong(3)) await login(from(), DEMO_EMAIL, password);
+    // A right password tried from a new address shows whether the account takes a try at the time.
+    const takes = async () => loggedIn(await login(from(), DEMO_EMAIL, DEMO_PASSWORD));
+    expect(await takes()).toBe(false);
+    later(1001);
+    expect(await takes()).toBe(true);
+    await login(from(), DEMO_EMAIL, 'one-more-guess');
+    later(1001);
+    expect(await takes()).toBe(false);
+    later(1000);
+    expect(await takes()).toBe(true);
+    await login(from(), DEMO_EMAIL, 'and-another');
+    later(3001);
+    expect(await takes()).toBe(false);
+    later(1000);
+    expect(await takes()).toBe(true);
   });
 
   it('counts guesses at many accounts from one address before they are checked', async () => {
@@ -67,8 +129,8 @@ describe('hash queue', () => {
 
   it("puts sign-up's and the password change's hashes under the same bound", async () => {
     await start(bounded);
-    const users = () => t.counts().users;
-    const before = users();
+    const users = async () => (await t.counts()).users;
+    const before = await users();
     const signUps = await Promise.all(
       Array.from({ length: 6 }, (_v, i) =>
         callFrom(
@@ -95,7 +157,7 @@ describe('hash queue', () => {
     expect(signUps.filter((r) => r.status !== 200).map((r) => r.status)).toEqual(
       Array.from({ length: 6 - made.length }, () => 400),
     );
-    expect(users()).toBe(before + made.length);
+    expect(await users()).toBe(before + made.length);
 
     const changes = await Promise.all(
       Array.from({ length: 6 }, (_v, i) =>

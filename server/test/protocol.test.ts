@@ -317,10 +317,26 @@ describe('the wire', () => {
     ['a content type it does not parse', { body: '<x/>', headers: { 'content-type': 'application/xml' } }],
     ['a form body', { body: 'a=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
     ['a JSON body', { body: '{"action":"login"}', headers: { 'content-type': 'application/json' } }],
+    ['a content type that cannot be read', { body: 'a=1', headers: { 'content-type': ';' } }],
+    ['a parameter without a value', { body: 'a=1', headers: { 'content-type': 'text/plain; charset' } }],
+    ['a content type that is no type', { body: 'a=1', headers: { 'content-type': '@@@' } }],
   ])('takes a POST with %s and reads only the query', async (_case, init) => {
     const reply = await t.get(`${SERVICE_PATH}?action=apk_version&ver=1.0`, { method: 'POST', ...init });
     expect(reply.status).toBe(200);
     expect(reply.text).toBe('1');
+  });
+
+  it('runs nothing for HEAD, which the app never sends', async () => {
+    const reply = await t.get(
+      `${SERVICE_PATH}?action=ResetPassword&id=${DEMO.rohan}&password=changed-by-head`,
+      { method: 'HEAD' },
+    );
+    expect(reply.status).toBe(405);
+    expect(reply.headers.get('allow')).toBe('GET, POST');
+    const login = (password: string) =>
+      t.call('login', { username: 'rohan@quillonex.test', password, platform: 'web' });
+    expect((await login('changed-by-head')).body).toMatchObject({ count: 0 });
+    expect((await login(DEMO_PASSWORD)).body).toMatchObject({ count: 1 });
   });
 
   it('reads values escaped as the app writes them', async () => {

@@ -266,10 +266,10 @@ describe('rewards', () => {
   });
 
   it.each(['Donate', 'Redeem'])('refuses %s before a reward is reached', async (action) => {
-    const before = t.counts();
+    const before = await t.counts();
     const key = action === 'Donate' ? 'rupee_donate' : 'rupee_redeem';
     expect((await t.call(action, { id: DEMO.demo, [key]: 40 })).text).toBe('0');
-    expect(t.counts()).toEqual(before);
+    expect(await t.counts()).toEqual(before);
   });
 
   it('lists the reward levels in ascending order', async () => {

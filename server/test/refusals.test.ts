@@ -1,16 +1,12 @@
-import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SERVICE_PATH, UPLOAD_PATH } from '../src/server.ts';
 import { startTestService, type TestService } from './helpers.ts';
 
 let t: TestService;
-let uploads: string;
 
 beforeAll(async () => {
   t = await startTestService();
-  uploads = path.join(t.service.settings.dataDir, 'uploads');
 });
 afterAll(async () => {
   await t.close();
@@ -38,14 +34,14 @@ describe('malformed uploads', () => {
     ['a closing boundary only', 'multipart/form-data; boundary=XyZ', Buffer.from('--XyZ--\r\n')],
   ])('answers 400 for %s, and stores nothing', async (_case, type, body) => {
     t.logs.length = 0;
-    const before = readdirSync(uploads);
+    const before = await t.storedPhotos();
     const reply = await t.get(UPLOAD_PATH, {
       method: 'POST',
       headers: { 'content-type': type },
       body: new Uint8Array(body),
     });
     expect(reply.status).toBe(400);
-    expect(readdirSync(uploads)).toEqual(before);
+    expect(await t.storedPhotos()).toEqual(before);
     expect(t.entries().filter((e) => Number(e.status) >= 500)).toEqual([]);
   });
 });

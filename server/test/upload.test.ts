@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_PATH } from '../src/server.ts';
 import { startTestService, type TestService } from './helpers.ts';
@@ -16,11 +14,9 @@ const PNG = Buffer.concat([
 const LIMIT = 4096;
 
 let t: TestService;
-let uploads: string;
 
 beforeAll(async () => {
   t = await startTestService({ uploadMaxBytes: LIMIT });
-  uploads = path.join(t.service.settings.dataDir, 'uploads');
 });
 afterAll(async () => {
   await t.close();
@@ -32,13 +28,14 @@ function upload(name: string, bytes: Buffer, field = 'file', type = 'image/jpeg'
   return t.get(UPLOAD_PATH, { method: 'POST', body: form });
 }
 
-const stored = () => readdirSync(uploads).sort();
+const stored = () => t.storedPhotos();
+const storedBytes = (name: string) => t.service.engine.photos.readPhoto(name);
 
 describe('photo upload', () => {
   it('stores a JPEG under the name the app made and serves it as an image', async () => {
     const reply = await upload('ios12341766400000000.jpg', JPEG);
     expect(reply.status).toBe(200);
-    expect(readFileSync(path.join(uploads, 'ios12341766400000000.jpg'))).toEqual(JPEG);
+    expect(await storedBytes('ios12341766400000000.jpg')).toEqual(JPEG);
     const served = await fetch(`${t.url}/uploads/ios12341766400000000.jpg`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -61,15 +58,15 @@ describe('photo upload', () => {
     ['another field', 'ios7.jpg', JPEG, 'photo', 400],
     ['a file over the size limit', 'ios8.jpg', Buffer.concat([JPEG, Buffer.alloc(LIMIT)]), 'file', 413],
   ])('refuses %s and stores nothing', async (_case, name, bytes, field, status) => {
-    const before = stored();
+    const before = await stored();
     expect((await upload(name, bytes, field)).status).toBe(status);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('never replaces a stored photo', async () => {
     await upload('ios900.jpg', JPEG);
     expect((await upload('ios900.jpg', PNG)).status).toBe(409);
-    expect(readFileSync(path.join(uploads, 'ios900.jpg'))).toEqual(JPEG);
+    expect(await storedBytes('ios900.jpg')).toEqual(JPEG);
   });
 
   it('refuses a request that is not a form upload', async () => {

@@ -1,10 +1,10 @@
-import { mkdtempSync, readdirSync, rmSync, utimesSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../src/settings.ts';
-import { expectCleanLog, newAccount, uploadFrom } from './callers.ts';
-import { startTestService, type TestService } from './helpers.ts';
+import { expectCleanLog, JPEG, newAccount, uploadFrom } from './callers.ts';
+import { ENGINE, startTestService, type TestService } from './helpers.ts';
 
 const PER_HOUR = 3;
 const QUOTA_FILES = 5;
@@ -24,7 +24,7 @@ afterEach(async () => {
   for (const f of folders.splice(0)) rmSync(f, { recursive: true, force: true });
 });
 
-const stored = () => readdirSync(path.join(t.service.settings.dataDir, 'uploads')).sort();
+const stored = () => t.storedPhotos();
 const served = async (name: string) => (await t.get(`/uploads/${name}`)).status;
 const statuses = (replies: { status: number }[]) => replies.map((r) => r.status).sort();
 
@@ -35,7 +35,7 @@ describe('upload limits', () => {
       Array.from({ length: 8 }, (_v, i) => uploadFrom(t, '127.0.2.1', `ios${100 + i}.jpg`)),
     );
     expect(statuses(replies)).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
-    expect(stored()).toHaveLength(PER_HOUR);
+    expect(await stored()).toHaveLength(PER_HOUR);
     expect((await uploadFrom(t, '127.0.2.2', 'ios200.jpg')).status).toBe(200);
     t.setNow(later(61));
     expect((await uploadFrom(t, '127.0.2.1', 'ios201.jpg')).status).toBe(200);
@@ -47,8 +47,9 @@ describe('upload limits', () => {
       Array.from({ length: 7 }, (_v, i) => uploadFrom(t, `127.0.3.${i + 1}`, `ios${300 + i}.jpg`)),
     );
     expect(statuses(replies)).toEqual([200, 200, 200, 200, 200, 429, 429]);
-    const taken = stored()[0];
-    await newAccount(t, 'secret-pass', taken);
+    const taken = (await stored())[0];
+    // Only the address that uploaded a photo may attach it.
+    await newAccount(t, 'secret-pass', taken, `127.0.3.${Number(taken.slice(3, 6)) - 299}`);
     t.setNow(later(2));
     expect((await uploadFrom(t, '127.0.3.20', 'ios320.jpg')).status).toBe(200);
     expect((await uploadFrom(t, '127.0.3.21', 'ios321.jpg')).status).toBe(429);
@@ -60,7 +61,7 @@ describe('untaken uploads', () => {
     await start();
     await uploadFrom(t, '127.0.4.1', 'ios401.jpg');
     await uploadFrom(t, '127.0.4.2', 'ios402.jpg');
-    await newAccount(t, 'secret-pass', 'ios401.jpg');
+    await newAccount(t, 'secret-pass', 'ios401.jpg', '127.0.4.1');
     t.setNow(later(25 * 60));
     expect((await uploadFrom(t, '127.0.4.3', 'ios403.jpg')).status).toBe(200);
     expect([await served('ios401.jpg'), await served('ios402.jpg'), await served('ios403.jpg')]).toEqual([
@@ -69,18 +70,35 @@ describe('untaken uploads', () => {
     expect(t.entries().map((e) => e.msg)).toContain('removed 1 uploads no account took within a day');
   });
 
-  it('found at start are counted and removed as well', async () => {
+  it('are still counted after a restart, and removed a day after they were uploaded', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'quillonex-uploads-'));
     folders.push(dataDir);
-    await start({ dataDir });
+    await start({ dataDir, uploadQuotaBytes: 2 * 4096 });
     await uploadFrom(t, '127.0.5.1', 'ios501.jpg');
     await t.close();
-    const twoDaysBefore = later(-2 * 24 * 60);
-    utimesSync(path.join(dataDir, 'uploads', 'ios501.jpg'), twoDaysBefore, twoDaysBefore);
 
-    await start({ dataDir });
-    t.setNow(later(61));
+    await start({ dataDir, uploadQuotaBytes: 2 * 4096 });
     expect((await uploadFrom(t, '127.0.5.2', 'ios502.jpg')).status).toBe(200);
-    expect(stored()).toEqual(['ios502.jpg']);
+    expect((await uploadFrom(t, '127.0.5.3', 'ios503.jpg')).status).toBe(429);
+    t.setNow(later(24 * 60 + 1));
+    expect((await uploadFrom(t, '127.0.5.4', 'ios504.jpg')).status).toBe(200);
+    expect(await stored()).toEqual(['ios504.jpg']);
   });
+
+  it.skipIf(ENGINE !== 'sqlite')(
+    'left in the folder by an older build are counted and removed as well',
+    async () => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'quillonex-uploads-'));
+      folders.push(dataDir);
+      mkdirSync(path.join(dataDir, 'uploads'));
+      const loose = path.join(dataDir, 'uploads', 'ios601.jpg');
+      writeFileSync(loose, JPEG);
+      const twoDaysBefore = later(-2 * 24 * 60);
+      utimesSync(loose, twoDaysBefore, twoDaysBefore);
+      await start({ dataDir });
+      t.setNow(later(61));
+      expect((await uploadFrom(t, '127.0.6.2', 'ios602.jpg')).status).toBe(200);
+      expect(await stored()).toEqual(['ios602.jpg']);
+    },
+  );
 });

@@ -1,4 +1,8 @@
 /** Test data as the service sends it, each record with overrides. */
+import { readQuestionReply, type Question } from '@/services/requests/quiz';
+import { readPartners, type PartnerRow } from '@/services/requests/wallet';
+import { readWorkshops, type WorkshopRow } from '@/services/requests/community';
+import type { ShareData } from '@/services/handOver';
 
 /** The store of a logged-in user, as a login leaves it. */
 export const LOGGED_IN: Readonly<Record<string, string>> = {
@@ -133,4 +137,31 @@ export function workshopRecord(overrides: Record<string, unknown> = {}): Record<
     show_workshop_code: 'Y',
     ...overrides,
   };
+}
+
+/** A partner record as the partner list reads it and hands it over. */
+export function partnerRow(record: Record<string, unknown> = partnerRecord()): PartnerRow {
+  return readPartners([record]).items[0]!;
+}
+
+/** A workshop record as the workshop list reads it and hands it over. */
+export function workshopRow(record: Record<string, unknown> = workshopRecord()): WorkshopRow {
+  return readWorkshops([record]).items[0]!;
+}
+
+/**
+ * Hands over what the quiz hands over for a reply: the play-once message, or the question (as
+ * once it is answered); nothing for an empty reply.
+ */
+export function handOverReply(shareData: ShareData, reply: unknown): void {
+  const read = readQuestionReply(reply);
+  if (read.kind === 'play-once') shareData.sendData('playOnce', read.message);
+  else if (read.kind === 'question') shareData.sendData('question', read.question);
+}
+
+/** The question of a question reply, as the quiz hands it over once it is answered. */
+export function answeredQuestion(reply: unknown = questionReply()): Question {
+  const read = readQuestionReply(reply);
+  if (read.kind !== 'question') throw new Error('not a question reply');
+  return read.question;
 }

@@ -1,23 +1,20 @@
 /**
- * The app context: every service a screen uses, built once by the composition root
- * (or by a test from a fake platform).
+ * The app context: every service a screen uses, built once by the composition root (compose.ts)
+ * or by a test from a fake platform.
  */
-import { reactive } from 'vue';
 import type { AppConfig } from '@/config';
 import type { Platform } from '@/platform/ports';
-import {
-  AudioControllerImpl,
-  CustomTostImpl,
-  Dialogs,
-  LoaderServiceImpl,
-  MyLS,
-  Overlay,
-  ShareData,
-} from '@/services/master_service';
-import { ServiceClient, type ServiceRequests } from '@/services/protocol';
-import { Session } from '@/services/session';
-import { GenericModalService } from '@/ui/modal/genericModalService';
-import { Navigator, type ScreenLoader } from './navigator';
+import type { AudioControllerImpl } from '@/services/audio';
+import type { Dialogs } from '@/services/dialogs';
+import type { ShareData } from '@/services/handOver';
+import type { Overlay } from '@/services/overlay';
+import type { QuizPlay } from '@/services/quizPlay';
+import type { MyLS } from '@/services/store';
+import type { CustomTostImpl } from '@/services/toast';
+import type { ServiceRequests } from '@/services/protocol';
+import type { Session } from '@/services/session';
+import type { GenericModalService } from '@/ui/modal/genericModalService';
+import type { Navigator } from './navigator';
 
 /** The busy indicator: shown after its delay unless hidden first. */
 export interface BusyIndicator {
@@ -36,6 +33,8 @@ export interface AppContext {
   myLS: MyLS;
   /** The logged-in user as stored. */
   session: Session;
+  /** The quiz's position, the play being answered and the credit, as stored. */
+  quizPlay: QuizPlay;
   shareData: ShareData;
   overlay: Overlay;
   LoaderService: BusyIndicator;
@@ -57,12 +56,6 @@ export interface AppContext {
   setOnline(online: boolean): void;
 }
 
-export interface ContextOptions {
-  loader: ScreenLoader;
-  writeAddress?: (address: string) => void;
-  onChanged?: (state: string) => void;
-}
-
 /** Resolves the next time the network comes back (not at once when it is there now). */
 export function onlineAgain(ctx: Pick<AppContext, 'onOnlineChange'>): Promise<void> {
   return new Promise((resolve) => {
@@ -72,52 +65,4 @@ export function onlineAgain(ctx: Pick<AppContext, 'onOnlineChange'>): Promise<vo
       resolve();
     });
   });
-}
-
-export function createContext(platform: Platform, config: AppConfig, options: ContextOptions): AppContext {
-  const myLS = new MyLS(platform.storage);
-  const overlay = new Overlay(platform.timers);
-  const LoaderService = new LoaderServiceImpl(overlay);
-  const nav = new Navigator({
-    loader: options.loader,
-    timers: platform.timers,
-    readGuardKeys: () => ({ mydata: myLS.getData('mydata'), introSkip: myLS.getData('IntroSkip') }),
-    writeAddress: options.writeAddress,
-    onChanged: options.onChanged,
-  });
-  const listeners = new Set<(online: boolean) => void>();
-  const online = reactive({ value: platform.network.isOnline() });
-  return {
-    config,
-    platform,
-    myLS,
-    session: new Session(myLS),
-    shareData: new ShareData(),
-    overlay,
-    LoaderService,
-    CustomTost: new CustomTostImpl(overlay),
-    dialogs: new Dialogs(),
-    modals: new GenericModalService(),
-    AudioController: new AudioControllerImpl(platform.audio),
-    api: new ServiceClient({
-      endpoint: config.serviceEndpoint,
-      http: platform.http,
-      store: myLS,
-      onFailure: () => LoaderService.hide(),
-    }),
-    nav,
-    menu: reactive({ isOpen: false }),
-    menuUser: reactive({ record: {} as Record<string, unknown>, id: 0 as unknown }),
-    logout: () => {},
-    online,
-    onOnlineChange(callback) {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-    setOnline(value) {
-      const was = online.value;
-      online.value = value;
-      if (was !== value) for (const cb of [...listeners]) cb(value);
-    },
-  };
 }

@@ -3,14 +3,14 @@ import { dialogsShown } from '@/app/builders';
 import { testContext } from '@/app/testing';
 import { settle } from '@/platform/fakes';
 import { BUSY_SHOW_DELAY_MS } from '@/services/master_service';
-import { FAILED, type Result } from '@/services/protocol';
+import { FAILED, type BodyOrFailed } from '@/services/protocol';
 import { FormRequest } from './formRequest';
 
 /** A request the test answers when it likes. */
 function heldRequest() {
-  let answer: (reply: Result) => void = () => {};
-  const request = vi.fn(() => new Promise<Result>((resolve) => (answer = resolve)));
-  return { request, answer: (reply: Result) => answer(reply) };
+  let answer: (reply: BodyOrFailed) => void = () => {};
+  const request = vi.fn(() => new Promise<BodyOrFailed>((resolve) => (answer = resolve)));
+  return { request, answer: (reply: BodyOrFailed) => answer(reply) };
 }
 
 function formContext() {

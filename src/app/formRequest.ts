@@ -1,5 +1,5 @@
 /** The request step the account forms share. */
-import { FAILED, type Result } from '@/services/protocol';
+import { FAILED, type BodyOrFailed } from '@/services/protocol';
 import type { AppContext } from './context';
 
 /**
@@ -19,7 +19,7 @@ export class FormRequest {
    * Resolves the reply, the overlay hidden again; or FAILED when nothing was sent or the request
    * failed (the client has hidden the overlay then), so the form has nothing more to do.
    */
-  async send<T = Result>(
+  async send<T = BodyOrFailed>(
     check: () => string | null,
     request: () => Promise<T | typeof FAILED>,
   ): Promise<T | typeof FAILED> {

@@ -8,9 +8,21 @@ import {
   addressOf,
   startsOnCover,
 } from './screens';
+import { SCREEN_NAMES } from './screenNames';
 import { testContext } from './testing';
 
 describe('the screen table', () => {
+  it('names every declared screen, and only those', () => {
+    expect(SCREENS.map((r) => r.state).sort()).toEqual([...SCREEN_NAMES].sort());
+  });
+
+  it('refuses to compile a navigation to a state no screen declares, which would do nothing', () => {
+    const { ctx } = testContext();
+    // @ts-expect-error: there is no such screen
+    ctx.nav.go('app.quizz');
+    expect(ctx.nav.currentState).toBeUndefined();
+  });
+
   it('has every screen state with its fragment derived from its name', () => {
     expect(SCREENS).toHaveLength(33);
     expect(SCREENS.every((r) => r.fragment === `/${r.state.slice(4)}`)).toBe(true);

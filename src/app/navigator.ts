@@ -4,11 +4,10 @@
  */
 import { markRaw, reactive, shallowReactive, type Component, type Raw } from 'vue';
 import type { Timers } from '@/platform/ports';
-import { ScreenScope } from './scope';
-import { addressOf, guardAllows, screenRow, type ScreenParams, type ScreenRow } from './screens';
-import type { ScreenController } from './screen';
+import { ScreenScope } from './lifetime';
+import type { ScreenController, ScreenFacts, ScreenName, ScreenParams } from './screenFacts';
 
-export type { ScreenController } from './screen';
+export type { ScreenController } from './screenFacts';
 
 /** A screen's code as the navigator runs it: its controller is made within the screen's scope. */
 export interface LoadedScreen<C extends ScreenController = ScreenController> {
@@ -16,11 +15,18 @@ export interface LoadedScreen<C extends ScreenController = ScreenController> {
   create(params: ScreenParams, scope: ScreenScope): C;
 }
 
-export type ScreenLoader = (row: ScreenRow) => Promise<LoadedScreen> | LoadedScreen;
+export type ScreenLoader = (row: ScreenFacts) => Promise<LoadedScreen> | LoadedScreen;
+
+/** What the navigator reads of the screen table: each screen's facts, its address and the guard. */
+export interface ScreenTable {
+  row(state: string): ScreenFacts | undefined;
+  addressOf(state: string, params: ScreenParams): string;
+  guardAllows(state: string, mydata: string | null, introSkip: string | null): boolean;
+}
 
 export interface LiveScreen {
   key: number;
-  row: ScreenRow;
+  row: ScreenFacts;
   params: ScreenParams;
   module: LoadedScreen | null;
   ctrl: ScreenController | null;
@@ -41,6 +47,8 @@ export interface NavigateOptions {
 }
 
 export interface NavigatorOptions {
+  table: ScreenTable;
+  /** Loads a screen's code and makes its controller. */
   loader: ScreenLoader;
   timers: Timers;
   /** Reads `mydata` and `IntroSkip` for the guard. */
@@ -48,7 +56,7 @@ export interface NavigatorOptions {
   /** Writes the address of the current screen. */
   writeAddress?: (address: string) => void;
   /** After every completed screen change. */
-  onChanged?: (state: string) => void;
+  onChanged?: (state: ScreenName) => void;
   /** Retained screens kept at most; the oldest beyond it is dropped. */
   retainedLimit?: number;
   historyLimit?: number;
@@ -80,7 +88,7 @@ export class Navigator {
     return this.state.current;
   }
 
-  get currentState(): string | undefined {
+  get currentState(): ScreenName | undefined {
     return this.state.current?.row.state;
   }
 
@@ -89,12 +97,13 @@ export class Navigator {
   }
 
   /** Passes the guard, then shows the screen. */
-  go(state: string, params: ScreenParams = {}, options: NavigateOptions = {}): void {
-    const row = screenRow(state);
+  go(state: ScreenName, params: ScreenParams = {}, options: NavigateOptions = {}): void {
+    const { table } = this.options;
+    const row = table.row(state);
     if (!row) return;
     if (options.menuDrag !== undefined) this.state.menuDrag = options.menuDrag;
     const { mydata, introSkip } = this.options.readGuardKeys();
-    if (!guardAllows(state, mydata, introSkip)) {
+    if (!table.guardAllows(state, mydata, introSkip)) {
       if (state !== 'app.login') this.go('app.login');
       return;
     }
@@ -131,7 +140,7 @@ export class Navigator {
     if (this.visits.length <= 1) return;
     const behind = this.visits[this.visits.length - 2]!.screen.row.state;
     const { mydata, introSkip } = this.options.readGuardKeys();
-    if (!guardAllows(behind, mydata, introSkip)) this.go('app.login');
+    if (!this.options.table.guardAllows(behind, mydata, introSkip)) this.go('app.login');
     else this.popTo(this.visits.length - 2);
   }
 
@@ -146,7 +155,7 @@ export class Navigator {
   }
 
   /** Loads every screen's code ahead, so later navigations need not wait. */
-  async preload(rows: readonly ScreenRow[]): Promise<void> {
+  async preload(rows: readonly ScreenFacts[]): Promise<void> {
     for (const row of rows) {
       if (this.modules.has(row.state)) continue;
       try {
@@ -184,7 +193,7 @@ export class Navigator {
   }
 
   /** Makes the screen current; `build` then runs its controller (at once when its code is loaded). */
-  private enter(row: ScreenRow, params: ScreenParams): { screen: LiveScreen; build: () => void } {
+  private enter(row: ScreenFacts, params: ScreenParams): { screen: LiveScreen; build: () => void } {
     if (row.kind === 'retained') {
       const kept = this.state.live.find((s) => s.row.state === row.state && sameParams(s.params, params));
       if (kept) {
@@ -254,7 +263,7 @@ export class Navigator {
     const cur = this.state.current!;
     this.state.hasHistory = this.canTitleBack();
     this.state.canGoBack = this.state.hasHistory && cur.row.back;
-    this.options.writeAddress?.(addressOf(cur.row.state, cur.params));
+    this.options.writeAddress?.(this.options.table.addressOf(cur.row.state, cur.params));
     this.options.onChanged?.(cur.row.state);
   }
 }

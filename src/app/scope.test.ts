@@ -60,6 +60,38 @@ describe('a screen scope', () => {
     expect(first).not.toHaveBeenCalled();
   });
 
+  it('hides the busy overlay when the network goes, after the screen\'s own steps, on every visit', () => {
+    const t = bare();
+    const seen: string[] = [];
+    t.screen.onOffline(() => {
+      // A step that asks for the overlay again still finds it hidden once all steps have run.
+      t.screen.LoaderService.show();
+      seen.push(t.ctx.overlay.state.kind);
+    });
+    t.screen.LoaderService.show();
+    t.platform.time.advance(BUSY_SHOW_DELAY_MS);
+    t.ctx.setOnline(false);
+    t.platform.time.advance(BUSY_SHOW_DELAY_MS);
+    expect(seen).toEqual(['busy']);
+    expect(t.ctx.overlay.state.kind).toBe('off');
+    t.ctx.setOnline(true);
+    t.leave({ retained: true });
+    t.resume();
+    t.ctx.CustomTost.show('Saved');
+    t.ctx.setOnline(false);
+    expect(t.ctx.overlay.state.kind).toBe('off');
+  });
+
+  it('a screen that keeps its overlay offline keeps it, until it is left', () => {
+    const t = openScreen((ctx) => ({ ctx }), { store: { mydata: '1' }, keepsOverlayOffline: true });
+    t.screen.LoaderService.show();
+    t.platform.time.advance(BUSY_SHOW_DELAY_MS);
+    t.ctx.setOnline(false);
+    expect(t.ctx.overlay.state.kind).toBe('busy');
+    t.leave();
+    expect(t.ctx.overlay.state.kind).toBe('off');
+  });
+
   it('hears the network go only while shown, and again after a retained screen is resumed', () => {
     const t = bare();
     const lost = vi.fn();

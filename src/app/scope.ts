@@ -1,91 +1,12 @@
 /**
- * A screen's lifetime. Everything a screen starts (timers, watches, the busy indicator) registers
- * with its scope and stops when the screen is left; replies to its requests reach it only while it
- * lives. A retained screen lives until it is discarded; each of its visits ends when it is left.
+ * What a screen's controller gets: the app's services bound to the screen's lifetime (lifetime.ts).
+ * Replies to its requests reach it only while it lives.
  */
-import type { TimerHandle, Timers } from '@/platform/ports';
 import { FAILED, type ServiceRequests } from '@/services/protocol';
 import type { AppContext, BusyIndicator } from './context';
+import type { Cancel, ScreenScope } from './lifetime';
 
-export type Cancel = () => void;
-
-export class ScreenScope {
-  /** The screen is being shown (a visit is running). */
-  shown = true;
-  /** The screen has not been discarded (a retained screen lives on while hidden). */
-  alive = true;
-  /** This screen asked for the busy indicator and has not hidden it yet. */
-  busy = false;
-  private stops = new Set<Cancel>();
-  /** Run at the end of every visit, after the visit's own stops. */
-  private readonly visitEnds: Cancel[] = [];
-
-  constructor(private readonly timers: Timers) {}
-
-  /** Registers a stop for the end of this visit; it runs at once when no visit is running. */
-  own(stop: Cancel): Cancel {
-    if (!this.shown) {
-      stop();
-      return () => {};
-    }
-    this.stops.add(stop);
-    return () => {
-      if (this.stops.delete(stop)) stop();
-    };
-  }
-
-  /** One step after a delay, within this visit. */
-  after(ms: number, step: () => void): Cancel {
-    if (!this.shown) return () => {};
-    let handle: TimerHandle | null = null;
-    const stop = () => this.timers.clearTimeout(handle);
-    handle = this.timers.setTimeout(() => {
-      this.stops.delete(stop);
-      step();
-    }, ms);
-    return this.own(stop);
-  }
-
-  /** A step every `ms`, each tick scheduled by the one before, within this visit. */
-  every(ms: number, step: () => void): Cancel {
-    let cancel: Cancel = () => {};
-    let stopped = false;
-    const tick = () => {
-      cancel = this.after(ms, () => {
-        step();
-        if (!stopped) tick();
-      });
-    };
-    tick();
-    return () => {
-      stopped = true;
-      cancel();
-    };
-  }
-
-  /** Ends the visit: every registered stop runs. */
-  endVisit(): void {
-    this.shown = false;
-    const stops = [...this.stops];
-    this.stops.clear();
-    for (const stop of stops) stop();
-    for (const end of this.visitEnds) end();
-  }
-
-  /** Registers a step for the end of every visit. */
-  onEveryVisitEnd(end: Cancel): void {
-    this.visitEnds.push(end);
-  }
-
-  beginVisit(): void {
-    this.shown = true;
-  }
-
-  discard(): void {
-    if (this.shown) this.endVisit();
-    this.alive = false;
-  }
-}
+export { ScreenScope, type Cancel } from './lifetime';
 
 /** One delayed step: a new one replaces the one waiting; the visit's end drops it. */
 export interface DelayedStep {
@@ -107,13 +28,25 @@ export interface ScreenContext extends AppContext {
   every(ms: number, step: () => void): Cancel;
   /** A new delayed step of this screen. */
   delayedStep(): DelayedStep;
-  /** Runs when the network is lost while the screen is shown. */
+  /**
+   * Runs when the network is lost while this visit lasts. The screen's busy indicator is hidden
+   * then, after every such step, unless the screen's declaration keeps it (`keepsOverlayOffline`).
+   */
   onOffline(callback: () => void): void;
   /** Runs when this visit ends. */
   onLeave(callback: () => void): void;
 }
 
-export function screenContext(app: AppContext, scope: ScreenScope): ScreenContext {
+export interface ScreenContextOptions {
+  /** The overlay stays when the network is lost; it goes with the screen, if the screen asked for it. */
+  keepsOverlayOffline?: boolean;
+}
+
+export function screenContext(
+  app: AppContext,
+  scope: ScreenScope,
+  options: ScreenContextOptions = {},
+): ScreenContext {
   const api: ServiceRequests = {
     send: async (action, params) => {
       const reply = await app.api.send(action, params);
@@ -138,6 +71,19 @@ export function screenContext(app: AppContext, scope: ScreenScope): ScreenContex
     // Nobody is left to hide what a screen that is gone asked for.
     if (scope.busy) LoaderService.hide();
   });
+  // One watch of the network per visit: the screen's own steps, then the busy indicator goes.
+  const offline = new Set<() => void>();
+  const watchNetwork = () => {
+    scope.own(
+      app.onOnlineChange((online) => {
+        if (online) return;
+        for (const step of [...offline]) step();
+        if (!options.keepsOverlayOffline) LoaderService.hide();
+      }),
+    );
+  };
+  watchNetwork();
+  scope.onEveryVisitBegin(watchNetwork);
   const own: Omit<ScreenContext, keyof AppContext> & Pick<ScreenContext, 'api' | 'LoaderService'> = {
     app,
     api,
@@ -163,11 +109,9 @@ export function screenContext(app: AppContext, scope: ScreenScope): ScreenContex
       };
     },
     onOffline(callback) {
-      scope.own(
-        app.onOnlineChange((online) => {
-          if (!online) callback();
-        }),
-      );
+      if (!scope.shown) return;
+      offline.add(callback);
+      scope.own(() => offline.delete(callback));
     },
     onLeave(callback) {
       scope.own(callback);

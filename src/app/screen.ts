@@ -5,19 +5,9 @@
  */
 import type { Component } from 'vue';
 import type { ScreenContext } from './scope';
+import type { BackKey, ScreenController, ScreenFacts, ScreenName, ScreenParams } from './screenFacts';
 
-export type BackKey = 'exit' | 'ignore' | 'back';
-
-export type ScreenParams = Record<string, string>;
-
-/** A running screen. The constructor does no work; `open` runs the opening steps. */
-export interface ScreenController {
-  open?(): void;
-  /** The screen is left; its scope has already stopped what it registered. */
-  leave?(): void;
-  /** A retained screen is shown again as it was left. */
-  resume?(): void;
-}
+export type { BackKey, ScreenController, ScreenFacts, ScreenName, ScreenParams } from './screenFacts';
 
 /**
  * The usual base of a screen's controller: it keeps the context the screen runs in. The navigator
@@ -55,13 +45,13 @@ export interface ScreenDeclaration {
   params?: readonly string[];
   /** Loaded ahead once the first screen is up, so it can be shown without the network. */
   preload?: boolean;
+  /** The overlay stays when the network is lost while it is shown; by default it is hidden then. */
+  keepsOverlayOffline?: boolean;
   load(): Promise<{ default: ScreenModule }>;
 }
 
-export interface ScreenRow extends Required<Omit<ScreenDeclaration, 'load'>> {
-  state: string;
-  /** Address fragment under /app. */
-  fragment: string;
+/** A screen's facts and where its code is. */
+export interface ScreenRow extends ScreenFacts {
   load: ScreenDeclaration['load'];
 }
 
@@ -78,10 +68,10 @@ export function screenModule<C extends AnyController>(
 }
 
 /** The row of a screen from the folder its declaration stands in. */
-export function screenRowOf(folder: string, d: ScreenDeclaration): ScreenRow {
+export function screenRowOf(state: ScreenName, d: ScreenDeclaration): ScreenRow {
   return {
-    state: `app.${folder}`,
-    fragment: `/${folder}`,
+    state,
+    fragment: `/${state.slice('app.'.length)}`,
     title: d.title,
     back: d.back ?? false,
     kind: d.kind ?? 'rebuilt',
@@ -89,12 +79,7 @@ export function screenRowOf(folder: string, d: ScreenDeclaration): ScreenRow {
     backKey: d.backKey,
     params: d.params ?? [],
     preload: d.preload ?? false,
+    keepsOverlayOffline: d.keepsOverlayOffline ?? false,
     load: d.load,
   };
-}
-
-/** The props every screen view receives. */
-export interface ScreenViewProps<C> {
-  ctrl: C;
-  ctx: ScreenContext;
 }

@@ -6,22 +6,31 @@ import {
   screenRowOf,
   type BackKey,
   type ScreenDeclaration,
+  type ScreenName,
   type ScreenParams,
   type ScreenRow,
 } from './screen';
+import { isScreenName } from './screenNames';
 
-export type { BackKey, ScreenParams, ScreenRow } from './screen';
+export type { BackKey, ScreenName, ScreenParams, ScreenRow } from './screen';
 
 const declarations = import.meta.glob<ScreenDeclaration>('../controllers/*/screen.ts', {
   eager: true,
   import: 'default',
 });
 
+/** The screen state a declaration's folder names. */
+export function stateOfFolder(path: string): ScreenName {
+  const state = `app.${/controllers\/([^/]+)\/screen\.ts$/.exec(path)![1]!}`;
+  if (!isScreenName(state)) throw new Error(`${state} is missing from the screen names`);
+  return state;
+}
+
 export const SCREENS: readonly ScreenRow[] = Object.entries(declarations).map(([path, d]) =>
-  screenRowOf(/controllers\/([^/]+)\/screen\.ts$/.exec(path)![1]!, d),
+  screenRowOf(stateOfFolder(path), d),
 );
 
-const BY_STATE = new Map(SCREENS.map((r) => [r.state, r]));
+const BY_STATE = new Map<string, ScreenRow>(SCREENS.map((r) => [r.state, r]));
 const BY_FRAGMENT = new Map(SCREENS.map((r) => [r.fragment, r]));
 
 export function screenRow(state: string): ScreenRow | undefined {
@@ -43,7 +52,7 @@ export function addressOf(state: string, params: ScreenParams = {}): string {
 }
 
 /** The screen an address names, with the parameters that screen takes, or undefined when it names none. */
-export function parseAddress(hash: string): { state: string; params: ScreenParams } | undefined {
+export function parseAddress(hash: string): { state: ScreenName; params: ScreenParams } | undefined {
   const m = /^#?\/app(\/[^?]*)?(?:\?(.*))?$/.exec(hash);
   if (!m || !m[1]) return undefined;
   const r = BY_FRAGMENT.get(m[1]);
@@ -93,3 +102,6 @@ export function guardAllows(target: string, mydata: string | null, introSkip: st
   if (mydata !== null && mydata.length >= 1) return true;
   return introSkip === 'true';
 }
+
+/** The table as the navigator reads it. */
+export const SCREEN_TABLE = { row: screenRow, addressOf, guardAllows } as const;

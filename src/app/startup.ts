@@ -7,15 +7,16 @@ import { formatDate, formatTime } from '@/services/dates';
 import { reportRun, type RunStatus } from '@/services/requests/content';
 
 export type { RunStatus };
-import { decimal, readJson } from '@/services/values';
+import { decimal } from '@/services/values';
 
 /** Sends the run report unless no user is logged in; sent and forgotten. */
 export function sendRunReport(ctx: AppContext, status: RunStatus): void {
   const now = ctx.platform.clock.now();
-  const id = readJson(ctx.myLS.getData('myID'));
-  if (!id.ok || id.value === null || !(decimal(id.value) > 0)) return;
+  const id = ctx.session.userId('parsed');
+  if (id === undefined || !(decimal(id) > 0)) return;
   reportRun(
     ctx.api,
+    // The run's own keys, written at its start below and read only here.
     { date: ctx.myLS.getData('appOpenDate'), time: ctx.myLS.getData('appOpenTime') },
     now,
     status,
@@ -72,7 +73,7 @@ export function startApp(
   ctx: AppContext,
   options: { initialAddress?: string; buildFrame?: () => void } = {},
 ): StartInfo {
-  const { platform, myLS, nav } = ctx;
+  const { platform, nav } = ctx;
   ctx.setOnline(platform.network.isOnline());
   platform.network.onLost(() => {
     ctx.setOnline(false);
@@ -80,7 +81,7 @@ export function startApp(
   });
   platform.network.onRegained(() => ctx.setOnline(true));
 
-  const start = defaultAddress(myLS.getData('IntroSkip'), myLS.getData('mydata'));
+  const start = defaultAddress(ctx.session.introSkip, ctx.session.marker);
   options.buildFrame?.();
   const named = options.initialAddress ? parseAddress(options.initialAddress) : undefined;
   const first = named ?? parseAddress(`#${start}`)!;
@@ -100,6 +101,7 @@ export function startApp(
 function secondPhase(ctx: AppContext): void {
   const { platform, myLS, config } = ctx;
   const now = platform.clock.now();
+  // The run's own keys: only its report reads them.
   myLS.setData('appOpenDate', formatDate(now)).setData('appOpenTime', formatTime(now));
   if (platform.keyboard) {
     platform.keyboard.hideAccessoryBar();

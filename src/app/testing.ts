@@ -6,10 +6,11 @@ import { defineComponent } from 'vue';
 import { readConfig } from '@/config';
 import { FakeStorage, fakePlatform, settle, type FakePlatform, type SentRequest } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
-import { createContext, type AppContext } from './context';
+import { createContext } from './compose';
+import type { AppContext } from './context';
 import type { LoadedScreen, ScreenController, ScreenLoader } from './navigator';
-import { ScreenScope, screenContext, type ScreenContext } from './scope';
-import type { ScreenParams } from './screens';
+import { ScreenScope, screenContext, type ScreenContext, type ScreenContextOptions } from './scope';
+import type { ScreenName, ScreenParams } from './screenFacts';
 
 export const TEST_ENDPOINT = 'https://svc.test/webservice/process_switch.php';
 export const TEST_HOST = 'https://svc.test';
@@ -46,7 +47,10 @@ export interface TestContextOptions {
   /** Initial local-store contents. */
   store?: Record<string, string>;
   platform?: Partial<FakePlatform>;
+  /** A loader of screens that need no context; recording screens by default. */
   loader?: ScreenLoader;
+  /** The screens' loader, made from the context their controllers run in. */
+  screens?: (ctx: AppContext) => ScreenLoader;
 }
 
 export interface TestContext {
@@ -63,7 +67,7 @@ export function testContext(options: TestContextOptions = {}): TestContext {
   const recording = recordingLoader();
   const addresses: string[] = [];
   const ctx = createContext(platform, config, {
-    loader: options.loader ?? recording.loader,
+    screens: options.screens ?? (() => options.loader ?? recording.loader),
     writeAddress: (a) => addresses.push(a),
   });
   return { ctx, platform, log: recording.log, addresses };
@@ -86,11 +90,11 @@ export interface ScreenTest<C> extends TestContext {
  */
 export function openScreen<C extends ScreenController | object>(
   make: (ctx: ScreenContext) => C,
-  options: TestContextOptions & { open?: boolean; context?: TestContext } = {},
+  options: TestContextOptions & { open?: boolean; context?: TestContext } & ScreenContextOptions = {},
 ): ScreenTest<C> {
   const t = options.context ?? testContext(options);
   const scope = new ScreenScope(t.platform.timers);
-  const screen = screenContext(t.ctx, scope);
+  const screen = screenContext(t.ctx, scope, { keepsOverlayOffline: options.keepsOverlayOffline });
   const ctrl = make(screen);
   const steps = ctrl as ScreenController;
   if (options.open !== false) steps.open?.();
@@ -111,17 +115,16 @@ export function openScreen<C extends ScreenController | object>(
   };
 }
 
-/** A loader that makes real controllers for the states given and recording ones for the rest. */
-export function screenLoaderWith(
-  ctx: () => AppContext,
-  screens: Record<string, (screen: ScreenContext, params: ScreenParams) => ScreenController>,
+/** Screens that are real controllers for the states given and recording ones for the rest. */
+export function screensWith(
+  screens: Partial<Record<ScreenName, (screen: ScreenContext, params: ScreenParams) => ScreenController>>,
   log: string[] = [],
-): ScreenLoader {
+): (ctx: AppContext) => ScreenLoader {
   const recording = recordingLoader(log).loader;
-  return (row) => {
+  return (ctx) => (row) => {
     const make = screens[row.state];
     if (!make) return recording(row);
-    return { view, create: (params, scope) => make(screenContext(ctx(), scope), params) };
+    return { view, create: (params, scope) => make(screenContext(ctx, scope), params) };
   };
 }
 
@@ -130,17 +133,15 @@ export function screenLoaderWith(
  * screen records what happens to it: for retained screens, history and navigations.
  */
 export function appWithScreen<C extends ScreenController>(
-  state: string,
+  state: ScreenName,
   make: (screen: ScreenContext, params: ScreenParams) => C,
-  options: Omit<TestContextOptions, 'loader'> = {},
+  options: Omit<TestContextOptions, 'screens' | 'loader'> = {},
 ): TestContext & { built: C[]; current: () => C } {
-  const holder: { ctx?: AppContext } = {};
   const built: C[] = [];
   const log: string[] = [];
-  const loader = screenLoaderWith(
-    () => holder.ctx!,
+  const screens = screensWith(
     {
-      [state]: (screen, params) => {
+      [state]: (screen: ScreenContext, params: ScreenParams) => {
         const ctrl = make(screen, params);
         built.push(ctrl);
         return ctrl;
@@ -148,8 +149,7 @@ export function appWithScreen<C extends ScreenController>(
     },
     log,
   );
-  const t = testContext({ ...options, loader });
-  holder.ctx = t.ctx;
+  const t = testContext({ ...options, screens });
   return { ...t, log, built, current: () => built[built.length - 1]! };
 }
 
@@ -160,7 +160,7 @@ export function appWithScreen<C extends ScreenController>(
 export function expectFreshMoveAfter(
   t: Pick<TestContext, 'ctx' | 'platform'>,
   ms: number,
-  target: string,
+  target: ScreenName,
   menuDrag: boolean,
 ): void {
   const from = t.ctx.nav.currentState;

@@ -8,7 +8,6 @@ import {
   MyLS,
   Overlay,
   ShareData,
-  creditFigures,
 } from './master_service';
 import { isAbsent } from './values';
 
@@ -63,14 +62,37 @@ describe('myLS text forms', () => {
 });
 
 describe('shareData', () => {
-  it('starts as an empty list and hands back the value itself', () => {
+  it('holds the last hand-over, of its kind only, and hands back the value itself', () => {
     const slot = new ShareData();
-    expect(slot.getData()).toEqual([]);
-    const reply = [[{ title: 'x' }], [{ id: 1 }], {}];
-    slot.sendData(reply);
-    expect(slot.getData()).toBe(reply);
-    expect(slot.getItem(1)).toBe(reply[1]);
-    expect(slot.getData()).toBe(reply);
+    expect(slot.getData('question')).toBeUndefined();
+    const question = {
+      id: 1,
+      shuffle_no: 0,
+      question: 'Q?',
+      hint_image: '',
+      ans1: 'a',
+      ans2: 'b',
+      ans3: '',
+      ans4: '',
+      cans: 'a',
+      tip: 'T',
+    };
+    slot.sendData('question', question);
+    expect(slot.getData('question')).toBe(question);
+    expect(slot.getData('question')).toBe(question);
+    expect(slot.getData('playOnce')).toBeUndefined();
+    slot.sendData('playOnce', { header: 'H', subheader: null });
+    expect(slot.getData('question')).toBeUndefined();
+    expect(slot.getData('playOnce')).toEqual({ header: 'H', subheader: null });
+  });
+
+  it('counts its hand-overs, so a kept screen can tell a new one from the one it took', () => {
+    const slot = new ShareData();
+    const row = { id: 1, title: 'A', sub_title: '', feature_image: null, long_description: '', raw: {} };
+    slot.sendData('partner', row);
+    const taken = slot.count;
+    slot.sendData('partner', row);
+    expect(slot.count).toBe(taken + 1);
   });
 });
 
@@ -161,7 +183,11 @@ describe('dialogs', () => {
   it('resolves the alert on OK and the confirm with the tapped button; the back key only dismisses, it is no Cancel', async () => {
     const dialogs = new Dialogs();
     const alert = dialogs.alert('Alert!', 'Please enter email.');
-    expect(dialogs.stack[0]).toMatchObject({ title: 'Alert!', message: 'Please enter email.', buttons: [{ text: 'OK', cssClass: 'button-custom-popup-ok' }] });
+    expect(dialogs.stack[0]).toMatchObject({
+      title: 'Alert!',
+      message: 'Please enter email.',
+      buttons: [{ text: 'OK', cssClass: 'button-custom-popup-ok' }],
+    });
     dialogs.answer(dialogs.stack[0]!.id, 'ok');
     await expect(alert).resolves.toBeUndefined();
 
@@ -186,7 +212,14 @@ describe('AudioController current-sound rule', () => {
     const sound = new AudioControllerImpl(audio);
     await sound.playTrack('mp3/app.mp3', 'dcp');
     await sound.playSound('mp3/right.mp3', 'right');
-    expect(audio.calls).toEqual(['preload dcp mp3/app.mp3', 'loop dcp', 'preload right mp3/right.mp3', 'stop dcp', 'unload dcp', 'play right']);
+    expect(audio.calls).toEqual([
+      'preload dcp mp3/app.mp3',
+      'loop dcp',
+      'preload right mp3/right.mp3',
+      'stop dcp',
+      'unload dcp',
+      'play right',
+    ]);
     expect(sound.currentSound).toBe('right');
   });
 
@@ -197,7 +230,12 @@ describe('AudioController current-sound rule', () => {
     sound.currentSound = '';
     sound.stopTrack();
     await sound.playSound('mp3/wrong.mp3', 'wrong');
-    expect(audio.calls).toEqual(['preload dcp mp3/app.mp3', 'loop dcp', 'preload wrong mp3/wrong.mp3', 'play wrong']);
+    expect(audio.calls).toEqual([
+      'preload dcp mp3/app.mp3',
+      'loop dcp',
+      'preload wrong mp3/wrong.mp3',
+      'play wrong',
+    ]);
   });
 
   it('a failed preload plays nothing and still takes the key', async () => {
@@ -211,17 +249,5 @@ describe('AudioController current-sound rule', () => {
     sound.stopTrack();
     expect(audio.calls.slice(1)).toEqual(['stop right', 'unload right']);
     expect(sound.currentSound).toBe('');
-  });
-});
-
-describe('credit figures', () => {
-  it.each([
-    [{ rupees_earn: '40', next_reward: '50', my_account_total: '10' }, { rupees: '40', gap: 10, myReward: 30 }],
-    [{ rupees_earn: '40', next_reward: '0' }, { rupees: '40', gap: 0, myReward: 40 }],
-    [{ rupees_earn: '0', next_reward: '50', my_account_total: '0' }, { rupees: '0', gap: 50, myReward: '' }],
-    [{ rupees_earn: '45', next_reward: 'undefined', my_account_total: 'abc' }, { rupees: '45', gap: 0, myReward: '' }],
-    [{}, { rupees: '', gap: 0, myReward: '' }],
-  ])('from %j', (store, figures) => {
-    expect(creditFigures(new MyLS(new FakeStorage(store)))).toEqual(figures);
   });
 });

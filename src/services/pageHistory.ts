@@ -1,11 +1,11 @@
 /** Page-visit reports: which screens a user opens and which links and banners they follow. */
 import type { Clock } from '@/platform/ports';
-import type { ServiceClient } from './protocol';
+import type { ServiceRequests } from './protocol';
 import { reportPageVisit } from './requests/content';
 
 /** What a page-visit report needs: the protocol client and the clock. */
 export interface PageVisitContext {
-  api: Pick<ServiceClient, 'fire'>;
+  api: Pick<ServiceRequests, 'fire'>;
   platform: { clock: Clock };
 }
 

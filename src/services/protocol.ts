@@ -23,8 +23,10 @@ export type ActionParams<A extends Action> = { [K in GivenKey<Spec<A>>]: WireVal
 
 /** Marks a request as failed or not sent. */
 export const FAILED: unique symbol = Symbol('failed');
-export type Reply = unknown;
-export type Result = Reply | typeof FAILED;
+/** A reply's body as the reader gives it: the parsed JSON, or the text itself. */
+export type ReplyBody = unknown;
+/** What a request resolves to: the reply's body, or FAILED. */
+export type BodyOrFailed = ReplyBody | typeof FAILED;
 
 /** Well-formed text (a lone surrogate would make the encoder throw), percent-encoded as a query component. */
 export function encodeValue(value: WireValue): string {
@@ -70,7 +72,7 @@ export function buildUrl<A extends Action>(
 }
 
 /** Reads a body as JSON when marked so or when it starts with [ or {; else as text. FAILED when unreadable. */
-export function readReply(reply: HttpReply): Result {
+export function readReply(reply: HttpReply): BodyOrFailed {
   if (reply.status < 200 || reply.status > 299) return FAILED;
   const trimmed = reply.body.trim();
   const looksJson = trimmed.startsWith('[') || trimmed.startsWith('{');
@@ -93,9 +95,12 @@ export interface ServiceClientOptions {
   onFailure: () => void;
 }
 
-/** Sending requests: what a screen needs of the client. */
+/**
+ * Sending requests: what a screen and the request functions of `requests/` need of the client.
+ * A screen hands in a client bound to its lifetime in place of the app's.
+ */
 export interface ServiceRequests {
-  send<A extends Action>(action: A, params: ActionParams<A>): Promise<Result>;
+  send<A extends Action>(action: A, params: ActionParams<A>): Promise<BodyOrFailed>;
   fire<A extends Action>(action: A, params: ActionParams<A>): void;
 }
 
@@ -106,7 +111,7 @@ export class ServiceClient implements ServiceRequests {
    * Sends an action and resolves with its reply, or FAILED when it failed or could not be sent
    * (a user id that cannot be read). Never rejects.
    */
-  async send<A extends Action>(action: A, params: ActionParams<A>): Promise<Result> {
+  async send<A extends Action>(action: A, params: ActionParams<A>): Promise<BodyOrFailed> {
     return this.request(action, params, this.options.onFailure);
   }
 
@@ -119,14 +124,14 @@ export class ServiceClient implements ServiceRequests {
     action: A,
     params: ActionParams<A>,
     onFailure: () => void,
-  ): Promise<Result> {
+  ): Promise<BodyOrFailed> {
     const { endpoint, http, store } = this.options;
     const url = buildUrl(endpoint, store, action, params);
     if (url === undefined) {
       onFailure();
       return FAILED;
     }
-    let result: Result;
+    let result: BodyOrFailed;
     try {
       result = readReply(await http.send(CATALOGUE[action].method, url));
     } catch {

@@ -56,3 +56,25 @@ describe('the session', () => {
     expect(told).toBe(3);
   });
 });
+
+describe('the start keys and the sound switch', () => {
+  it.each([
+    [{}, null, false, false],
+    [{ IntroSkip: 'true', app_upgrade: 'Y', sound: 'true' }, 'true', true, true],
+    [{ IntroSkip: 'false', app_upgrade: 'N', sound: '1' }, 'false', false, false],
+  ])('reads %j', (store, introSkip, upgrade, sound) => {
+    const s = session(store).session;
+    expect([s.introSkip, s.upgradeRequired, s.soundOn]).toEqual([introSkip, upgrade, sound]);
+  });
+
+  it('writes them in their text forms, without telling the listeners of the user', () => {
+    const { storage, session: s } = session();
+    let told = 0;
+    s.onChange(() => told++);
+    s.storeIntroSkip(true);
+    s.storeUpgrade('');
+    s.storeSound(false);
+    expect(['IntroSkip', 'app_upgrade', 'sound'].map((k) => storage.getItem(k))).toEqual(['true', '', 'false']);
+    expect(told).toBe(0);
+  });
+});

@@ -2,9 +2,9 @@
  * The logged-in user as the local store keeps it: written after a login, a sign-up, a Facebook
  * login, a refresh and a profile update, emptied at logout and after a password change.
  */
-import type { MyLS } from './master_service';
+import type { MyLS } from './store';
 import { readUserId } from './protocol';
-import { asRecord, field, readJson, storedFigure, textOf } from './values';
+import { asRecord, field, readJson, textOf } from './values';
 
 export type { IdReading } from './protocol';
 import type { IdReading } from './protocol';
@@ -46,6 +46,11 @@ export class Session {
     return readUserId(this.store, reading);
   }
 
+  /** The stored id's text unchanged (the analytics user id), or null when none was ever stored. */
+  get storedId(): string | null {
+    return this.store.getData('myID');
+  }
+
   /** The stored id with every double quote removed (missing reads as empty), for the dashboard's address. */
   get addressId(): string {
     return (this.store.getData('myID') ?? '').replace(/"/g, '');
@@ -60,24 +65,16 @@ export class Session {
     this.changed();
   }
 
-  /** The credit figures a reply carries, 0 where absent. */
-  storeCredit(reply: unknown, keys: readonly ('rupees_earn' | 'next_reward')[]): void {
-    if (keys.includes('rupees_earn')) this.store.setData('rupees_earn', storedFigure(field(reply, 'rupees')));
-    if (keys.includes('next_reward'))
-      this.store.setData('next_reward', storedFigure(field(reply, 'next_reward')));
-  }
-
   /** A sign-up's stored user: the marker and the id, no record yet. */
   storeSignUp(id: unknown): void {
     this.store.setData('mydata', JSON.stringify('1')).setData('myID', jsonText(id));
     this.changed();
   }
 
-  /** A Facebook login's user: the marker is the reply's status. */
+  /** A Facebook login's user: the marker is the reply's status. Its credit is the quiz play's to store. */
   storeFacebook(reply: Record<string, unknown>): void {
     this.store.setData('mydata', jsonText(field(reply, 'status')));
     this.store.setData('userdata', reply).setData('myID', jsonText(field(reply, 'id')));
-    this.storeCredit(reply, ['rupees_earn']);
     this.changed();
   }
 
@@ -85,6 +82,40 @@ export class Session {
   storeProfile(record: Record<string, unknown>): void {
     this.store.setData('userdata', record);
     this.changed();
+  }
+
+  /** The logged-in marker's text (`mydata`), as the guard and the first screen read it. */
+  get marker(): string | null {
+    return this.store.getData('mydata');
+  }
+
+  /** `IntroSkip` as stored: "true" lets the guard pass the start screens without a user. */
+  get introSkip(): string | null {
+    return this.store.getData('IntroSkip');
+  }
+
+  storeIntroSkip(skipped: boolean): void {
+    this.store.setData('IntroSkip', skipped);
+  }
+
+  /** The version check's verdict (`app_upgrade`): "Y" when the service requires a newer app. */
+  get upgradeRequired(): boolean {
+    return this.store.getData('app_upgrade') === 'Y';
+  }
+
+  /** "Y" required, "N" put off from the upgrade screen, empty when not required or put off otherwise. */
+  storeUpgrade(verdict: 'Y' | 'N' | ''): void {
+    this.store.setData('app_upgrade', verdict);
+  }
+
+  /** The sound switch: on exactly when `sound` holds "true". */
+  get soundOn(): boolean {
+    return this.store.getData('sound') === 'true';
+  }
+
+  /** The sound switch's choice, kept as "true" or "false". */
+  storeSound(on: boolean): void {
+    this.store.setData('sound', on ? 'true' : 'false');
   }
 
   /** Empties the user's keys and turns the music off. */

@@ -5,9 +5,9 @@
  */
 import { reactive } from 'vue';
 import { BannerStrip, type BannerContext, type Visit } from '@/services/banner/BannerStrip';
-import { creditFigures } from '@/services/master_service';
+import type { QuizPlay } from '@/services/quizPlay';
 
-export type MemberPageContext = BannerContext & Visit;
+export type MemberPageContext = BannerContext & Visit & { quizPlay: Pick<QuizPlay, 'figures'> };
 
 export class MemberPage {
   /** The credit header's figures. */
@@ -26,7 +26,7 @@ export class MemberPage {
 
   /** Shows the credit as stored now. */
   readCredit(): void {
-    const { rupees, gap } = creditFigures(this.ctx.myLS);
+    const { rupees, gap } = this.ctx.quizPlay.figures;
     this.credit.rupees = rupees;
     this.credit.gap = gap;
   }

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import type { UserRow } from '../data/repository.ts';
 import { type Action, type ActionContext, bad, bare, json, type Params } from '../protocol.ts';
 import { isEmail, isPlainText, readId, UPLOAD_NAME } from '../rules/input.ts';
+import { HOUR_MS } from '../security/limits.ts';
 import { BUSY } from '../security/passwords.ts';
 import { userName, userRecord } from './shared.ts';
 
@@ -20,13 +19,26 @@ function isMobile(value: string): boolean {
   return /^[1-9]\d{0,14}$/.test(value);
 }
 
-function uploadedPhotoExists(ctx: ActionContext, name: string): boolean {
-  return UPLOAD_NAME.test(name) && existsSync(path.join(ctx.settings.dataDir, 'uploads', name));
+/** An upload no account has taken yet, sent from the caller's own address: only such a photo may be attached. */
+async function photoAvailable(ctx: ActionContext, name: string): Promise<boolean> {
+  return UPLOAD_NAME.test(name) && (await ctx.repo.uploadAvailable(name, ctx.ip));
 }
 
 async function user(ctx: ActionContext, params: Params, key: string): Promise<UserRow | undefined> {
   const id = readId(params.text(key));
   return id === undefined ? undefined : await ctx.repo.findUserById(id);
+}
+
+/**
+ * Holds a place for one new account among those made from the caller's address within the hour,
+ * or answers undefined when the address has made its allowance. The place is given back when no
+ * account comes of it.
+ */
+async function signupPlace(ctx: ActionContext): Promise<{ release(): Promise<void> } | undefined> {
+  const held = await ctx.limits.take([
+    { key: `signup:ip:${ctx.ip}`, max: ctx.settings.signupsPerHour, windowMs: HOUR_MS },
+  ]);
+  return held && { release: () => ctx.limits.drop(held) };
 }
 
 /** Runs a request's password hashing in its turn, or answers BUSY at once when the queue is full. */
@@ -35,16 +47,22 @@ function hashing<T>(ctx: ActionContext, work: () => Promise<T>): Promise<T | typ
   return ctx.hasher.forRequest(ctx.ip, { total: hashQueue, perAddress: hashQueuePerAddress }, work);
 }
 
-/** Checks a password against the account's hash, then against unexpired recovery passwords. */
+/**
+ * Checks a password against the account's hash and its newest unexpired recovery password, at the
+ * cost of one hash whatever the account holds: a recovery password is hashed with the salt of the
+ * account's own (see `forgetPass`), and an account with neither is checked against a decoy, so
+ * neither the time nor the number of recoveries asked for tells anything about the account.
+ */
 async function passwordMatches(ctx: ActionContext, account: UserRow, password: string): Promise<boolean> {
-  if (await ctx.hasher.verify(password, account.password_hash)) return true;
-  for (const reset of await ctx.repo.activePasswordResets(account.id, ctx.clock.now().toISOString())) {
-    if (await ctx.hasher.verify(password, reset.hash)) {
-      await ctx.repo.usePasswordReset(reset.id);
-      return true;
-    }
+  const reset = await ctx.repo.currentPasswordReset(account.id, ctx.clock.now().toISOString());
+  const hashes = [account.password_hash, reset?.hash ?? ''];
+  if (hashes.every((h) => h === '')) {
+    await ctx.hasher.verifyNothing(password);
+    return false;
   }
-  return false;
+  const which = await ctx.hasher.match(password, hashes);
+  if (which === 1 && reset) await ctx.repo.usePasswordReset(reset.id);
+  return which >= 0;
 }
 
 /**
@@ -58,21 +76,23 @@ export async function checkLogin(
 ): Promise<UserRow | undefined> {
   if (email === '' || password === '' || email.length > 254 || password.length > MAX_PASSWORD)
     return undefined;
-  const attempt = ctx.limiter.reserve(email, ctx.ip);
+  const attempt = await ctx.limiter.reserve(email, ctx.ip);
   if (!attempt) return undefined;
   const found = await hashing(ctx, async () => {
+    // An account made through Facebook has no password, but the mailbox of its address proves its
+    // owner just the same: a recovery password mailed there logs in.
     const account = await ctx.repo.findUserByEmail(email);
-    if (!account || account.password_hash === '') {
+    if (!account) {
       await ctx.hasher.verifyNothing(password);
       return undefined;
     }
     return (await passwordMatches(ctx, account, password)) ? account : undefined;
   });
   if (found === BUSY) {
-    attempt.withdrawn();
+    await attempt.withdrawn();
     return undefined;
   }
-  if (found) attempt.succeeded();
+  if (found) await attempt.succeeded();
   return found;
 }
 
@@ -118,6 +138,8 @@ export const insertFBdata: Action = async (ctx, params) => {
   // An address already held by another account is not taken over: the Facebook account gets none.
   const email = params.given('email');
   const freeEmail = isEmail(email) && !(await ctx.repo.findUserByEmail(email)) ? email : '';
+  const place = await signupPlace(ctx);
+  if (!place) return bad;
   try {
     const id = await ctx.repo.createUser({
       first_name: first,
@@ -133,6 +155,7 @@ export const insertFBdata: Action = async (ctx, params) => {
     return created ? json({ ...(await userRecord(ctx.repo, created)), status: 0 }) : bad;
   } catch {
     // Two first logins of one Facebook account at once: the other request made the account.
+    await place.release();
     const raced = await ctx.repo.findUserByFbId(fbId);
     return raced ? json({ ...(await userRecord(ctx.repo, raced)), status: 1 }) : bad;
   }
@@ -149,12 +172,18 @@ export const insertUserdata: Action = async (ctx, params) => {
   if (!isName(first) || !isName(last) || !isMobile(mobile) || !isEmail(email)) return bad;
   if (password === '' || password.length > MAX_PASSWORD) return bad;
   if (gender !== '1' && gender !== '2') return bad;
-  if (filename !== '' && !uploadedPhotoExists(ctx, filename)) return bad;
+  if (filename !== '' && !(await photoAvailable(ctx, filename))) return bad;
   if (await ctx.repo.findUserByEmail(email)) return bare(1);
 
-  // Sign-up has no failure reply: a full hash queue refuses the request, and the form stays filled.
+  // Sign-up has no failure reply: past the address's allowance, or with the hash queue full, the
+  // request is refused, and the form stays filled.
+  const place = await signupPlace(ctx);
+  if (!place) return bad;
   const hash = await hashing(ctx, () => ctx.hasher.hash(password));
-  if (hash === BUSY) return bad;
+  if (hash === BUSY) {
+    await place.release();
+    return bad;
+  }
   let id: number;
   try {
     id = await ctx.repo.createUser({
@@ -165,12 +194,15 @@ export const insertUserdata: Action = async (ctx, params) => {
       password_hash: hash,
       fb_id: '',
       gender,
-      user_photo: filename,
+      user_photo: '',
     });
   } catch {
     // The address was registered by a request that ran while this one was hashing.
+    await place.release();
     return bare(1);
   }
+  // Taken in one step with the check; a sign-up that lost the photo to another keeps none.
+  if (filename !== '') await ctx.repo.attachUpload(id, filename, ctx.ip);
   // Someone who invited this address becomes a friend for good: the link cannot be removed.
   const inviter = await ctx.repo.inviterOf(email);
   if (inviter !== undefined) await ctx.repo.addFriend(inviter, id, true, ctx.clock.now().toISOString());
@@ -215,10 +247,13 @@ export const UpdateProfile: Action = async (ctx, params) => {
     if (id === undefined || !(await ctx.repo.findCategory(id))) return bare(0);
     causeId = id;
   }
-  if (filename !== '' && filename !== account.user_photo && !uploadedPhotoExists(ctx, filename))
-    return bare(0);
   const holder = await ctx.repo.findUserByEmail(email);
   if (holder && holder.id !== account.id) return bare(0);
+  // A new photo is taken for the account before the profile names it, so no two accounts get one.
+  if (filename !== '' && filename !== account.user_photo) {
+    if (!UPLOAD_NAME.test(filename) || !(await ctx.repo.attachUpload(account.id, filename, ctx.ip)))
+      return bare(0);
+  }
   try {
     await ctx.repo.updateProfile(account.id, {
       first_name: first,
@@ -263,7 +298,9 @@ export const forgetPass: Action = async (ctx, params) => {
   if (reset === undefined) return bare(1);
   const temporary = randomBytes(9).toString('base64url');
   try {
-    const hash = await hashing(ctx, () => ctx.hasher.hash(temporary));
+    // Made like the account's own hash, so a login checks both with one computation.
+    const like = account.password_hash === '' ? undefined : account.password_hash;
+    const hash = await hashing(ctx, () => ctx.hasher.hash(temporary, like));
     if (hash === BUSY) {
       await ctx.repo.dropPasswordReset(reset);
       return bare(1);

@@ -1,7 +1,8 @@
 import type { WorkshopRow } from '../data/repository.ts';
 import { type Action, bare, json } from '../protocol.ts';
-import { isEmail, readId } from '../rules/input.ts';
+import { isEmail, isPlainText, readId } from '../rules/input.ts';
 import { nextRewardLevel, progressPercent } from '../rules/quiz.ts';
+import { ADDRESS_SHARE, HOUR_MS } from '../security/limits.ts';
 import { content, userName } from './shared.ts';
 
 /** Fill colours of the initial circles, chosen by the friend's id so each keeps its colour. */
@@ -66,7 +67,9 @@ export const sendmail: Action = async (ctx, params) => {
   const duplicates = unique.length < typed.length;
   const already = new Set((await ctx.repo.invitedEmails(account.id)).map((e) => e.toLowerCase()));
   const fresh = unique.filter((e) => !already.has(e) && e !== account.email.toLowerCase());
-  const sender = userName(account) || 'A friend';
+  // A name stored before hidden characters were refused is not put into a subject line.
+  const name = userName(account);
+  const sender = name !== '' && isPlainText(name, 256) ? name : 'A friend';
   const now = ctx.clock.now();
   const since = new Date(now.getTime() - DAY_MS).toISOString();
   // Recorded in one step with the day's count; another request may have invited some meanwhile.
@@ -146,7 +149,22 @@ export const workshop_participate: Action = async (ctx, params) => {
   const code = params.text('workshop_code');
   // An optional code may stay empty; a code typed is judged all the same.
   const excused = workshop.code_optional === 1 && code === '';
-  if (workshop.code !== '' && !excused && code.toUpperCase() !== workshop.code.toUpperCase()) return bare(2);
+  if (workshop.code !== '' && !excused) {
+    // Counted before it is judged, so codes sent at once are held to the limit like codes sent in turn.
+    const max = ctx.settings.workshopCodeFailures;
+    const held = await ctx.limits.take([
+      { key: `workshop:account:${account.id}`, max, windowMs: HOUR_MS },
+      { key: `workshop:ip:${ctx.ip}`, max: max * ADDRESS_SHARE, windowMs: HOUR_MS },
+    ]);
+    if (!held) return bare(2);
+    if (asciiUpper(code) !== asciiUpper(workshop.code)) return bare(2);
+    await ctx.limits.drop(held);
+  }
   await ctx.repo.setWorkshop(account.id, workshop.id);
   return bare(1);
 };
+
+/** Capitals for a-z only: other letters that fold to them ("ſ" to "S", "ﬀ" to "FF") stay as they are. */
+function asciiUpper(text: string): string {
+  return text.replace(/[a-z]+/g, (run) => run.toUpperCase());
+}

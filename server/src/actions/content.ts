@@ -1,5 +1,6 @@
 import { type Action, bad, bare, json } from '../protocol.ts';
 import { compareVersions, isDate, isTime, parseVersion, readId } from '../rules/input.ts';
+import { HOUR_MS } from '../security/limits.ts';
 import { campaignOf, content } from './shared.ts';
 
 // Every run of the app asks; the setting it is compared with is read once.
@@ -54,6 +55,11 @@ export const PageHistory: Action = async (ctx, params) => {
   const page_time = params.text('page_time');
   const page_name = params.text('page_name');
   if (!isDate(page_date) || !isTime(page_time) || !PAGE_NAME.test(page_name)) return bad;
+  // Reports of no account are bounded per caller address; those of an account, by the accounts.
+  if (uid === null) {
+    const max = ctx.settings.anonymousReportsPerHour;
+    if (!(await ctx.limits.take([{ key: `pages:ip:${ctx.ip}`, max, windowMs: HOUR_MS }]))) return bad;
+  }
   await ctx.repo.recordPageVisit({
     user_id: uid,
     page_date,

@@ -5,8 +5,10 @@ import { campaignReply } from './campaign.ts';
 
 /**
  * Content that no action changes (questions, reward levels, sponsor ads, campaigns), read once
- * per repository. The round orders are kept for the most recent rounds asked for; the campaign
- * replies for the campaigns asked for, written out once.
+ * per repository and kept for CONTENT_TTL_MS: content edited in the database reaches every
+ * instance within that time (and the time one reload takes), while a request never waits for a
+ * reload after the first. The round orders are kept for the most recent rounds asked for; the
+ * campaign replies for the campaigns asked for, written out once.
  */
 export interface StaticContent {
   questions: Map<number, QuestionRow>;
@@ -18,27 +20,52 @@ export interface StaticContent {
   campaigns: Map<number, ActionReply | undefined>;
 }
 
-const cache = new WeakMap<Repository, Promise<StaticContent>>();
+/** How long content read from the database is served before it is read again. */
+export const CONTENT_TTL_MS = 60_000;
 
-export function content(repo: Repository): Promise<StaticContent> {
-  let c = cache.get(repo);
+interface Cached {
+  value: Promise<StaticContent>;
+  loadedAt: number;
+  reloading: boolean;
+}
+
+const cache = new WeakMap<Repository, Cached>();
+
+async function loadContent(repo: Repository): Promise<StaticContent> {
+  const ordered = await repo.listQuestions();
+  const levels = await repo.listRewardLevels();
+  const ads = await repo.listAds();
+  return {
+    ordered,
+    questions: new Map(ordered.map((q) => [q.id, q])),
+    levels: levels.map((l) => l.reward_point),
+    rounds: new Map(),
+    ads: fixedJson(ads.map((a) => ({ id: a.id, banner_image: a.banner_image, url: a.url }))),
+    campaigns: new Map(),
+  };
+}
+
+export function content(
+  repo: Repository,
+  clock: () => number = () => performance.now(),
+): Promise<StaticContent> {
+  const c = cache.get(repo);
   if (!c) {
-    c = (async () => {
-      const ordered = await repo.listQuestions();
-      const levels = await repo.listRewardLevels();
-      const ads = await repo.listAds();
-      return {
-        ordered,
-        questions: new Map(ordered.map((q) => [q.id, q])),
-        levels: levels.map((l) => l.reward_point),
-        rounds: new Map(),
-        ads: fixedJson(ads.map((a) => ({ id: a.id, banner_image: a.banner_image, url: a.url }))),
-        campaigns: new Map(),
-      };
-    })();
-    cache.set(repo, c);
+    const value = loadContent(repo);
+    cache.set(repo, { value, loadedAt: clock(), reloading: false });
+    // A failed first read is not kept: the next request reads again.
+    value.catch(() => cache.delete(repo));
+    return value;
   }
-  return c;
+  if (!c.reloading && clock() - c.loadedAt >= CONTENT_TTL_MS) {
+    // The content in hand is served while the new one is read; a failed read keeps the old.
+    c.reloading = true;
+    loadContent(repo).then(
+      (fresh) => Object.assign(c, { value: Promise.resolve(fresh), loadedAt: clock(), reloading: false }),
+      () => Object.assign(c, { loadedAt: clock(), reloading: false }),
+    );
+  }
+  return c.value;
 }
 
 export function roundOf(c: StaticContent, shuffleNo: number): number[] {

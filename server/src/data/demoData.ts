@@ -32,9 +32,22 @@ export interface SeedUser {
   workshop_id: number | null;
 }
 
+/** What an empty database is filled with: the demo users with their hashes, and the friends' photos. */
+export interface DemoSeed {
+  users: (SeedUser & { password_hash: string })[];
+  at: string;
+  photos: { name: string; bytes: Buffer }[];
+}
+
 export const sponsors = ['Green Leaf Foods', 'Sunrise Savings Bank', 'CleanStreet Collective'];
 
-export const categories = ['Child education', 'Clean water', 'Women and health', 'Animal welfare', 'Environment'];
+export const categories = [
+  'Child education',
+  'Clean water',
+  'Women and health',
+  'Animal welfare',
+  'Environment',
+];
 
 /** The first round keeps this order; feedback questions keep their places in every round. */
 export const questions: SeedQuestion[] = [
@@ -130,7 +143,11 @@ export const questions: SeedQuestion[] = [
   },
   {
     question: 'What is the safest way to cross a busy road?',
-    answers: ['Run between the cars', 'Use a zebra crossing when the signal is green for you', 'Cross behind a parked bus'],
+    answers: [
+      'Run between the cars',
+      'Use a zebra crossing when the signal is green for you',
+      'Cross behind a parked bus',
+    ],
     correct: 1,
     tip: 'Drivers expect walkers at crossings; look both ways even when the signal is green.',
     hint_image: 'hint7.jpg',
@@ -158,7 +175,12 @@ export const questions: SeedQuestion[] = [
   },
   {
     question: 'What does RTI stand for in Indian civic life?',
-    answers: ['Right to Information', 'Road Traffic Index', 'Rural Tax Inspection', 'Registered Trust of India'],
+    answers: [
+      'Right to Information',
+      'Road Traffic Index',
+      'Rural Tax Inspection',
+      'Registered Trust of India',
+    ],
     correct: 0,
     tip: 'The Right to Information Act lets any citizen ask public offices for information.',
   },
@@ -171,7 +193,11 @@ export const questions: SeedQuestion[] = [
   },
   {
     question: 'Which is a good habit when using a public computer?',
-    answers: ['Save your password in the browser', 'Log out and close the browser when you finish', 'Leave your e-mail open'],
+    answers: [
+      'Save your password in the browser',
+      'Log out and close the browser when you finish',
+      'Leave your e-mail open',
+    ],
     correct: 1,
     tip: 'Always log out: the next person at the computer could otherwise open your accounts.',
   },
@@ -202,13 +228,55 @@ export const causes: {
   banner_image: string | null;
   fund_required: string;
 }[] = [
-  { category: 2, title: 'Water for Every Village', activity_title: 'Clean drinking water wells', banner_image: 'cause1.jpg', fund_required: 'Rs. 2,50,000' },
-  { category: 1, title: 'Books on Wheels', activity_title: 'A mobile library for rural schools', banner_image: 'cause2.jpg', fund_required: 'Rs. 1,20,000' },
-  { category: 3, title: 'Healthy Mothers', activity_title: 'Check-ups for expectant mothers', banner_image: 'cause3.jpg', fund_required: 'Rs. 3,00,000' },
-  { category: 5, title: 'Green Streets', activity_title: 'Planting 5,000 street trees', banner_image: 'cause4.jpg', fund_required: 'Rs. 90,000' },
-  { category: 4, title: 'paws and care', activity_title: 'Vaccination camps for street animals', banner_image: '', fund_required: 'Rs. 60,000' },
-  { category: 1, title: 'Safe Roads', activity_title: 'Reflective school bags for children who walk to school', banner_image: null, fund_required: 'Rs. 45,000' },
-  { category: 1, title: 'Tablets for Classrooms', activity_title: 'e-learning kits for village classrooms', banner_image: 'cause5.jpg', fund_required: 'Rs. 1,80,000' },
+  {
+    category: 2,
+    title: 'Water for Every Village',
+    activity_title: 'Clean drinking water wells',
+    banner_image: 'cause1.jpg',
+    fund_required: 'Rs. 2,50,000',
+  },
+  {
+    category: 1,
+    title: 'Books on Wheels',
+    activity_title: 'A mobile library for rural schools',
+    banner_image: 'cause2.jpg',
+    fund_required: 'Rs. 1,20,000',
+  },
+  {
+    category: 3,
+    title: 'Healthy Mothers',
+    activity_title: 'Check-ups for expectant mothers',
+    banner_image: 'cause3.jpg',
+    fund_required: 'Rs. 3,00,000',
+  },
+  {
+    category: 5,
+    title: 'Green Streets',
+    activity_title: 'Planting 5,000 street trees',
+    banner_image: 'cause4.jpg',
+    fund_required: 'Rs. 90,000',
+  },
+  {
+    category: 4,
+    title: 'paws and care',
+    activity_title: 'Vaccination camps for street animals',
+    banner_image: '',
+    fund_required: 'Rs. 60,000',
+  },
+  {
+    category: 1,
+    title: 'Safe Roads',
+    activity_title: 'Reflective school bags for children who walk to school',
+    banner_image: null,
+    fund_required: 'Rs. 45,000',
+  },
+  {
+    category: 1,
+    title: 'Tablets for Classrooms',
+    activity_title: 'e-learning kits for village classrooms',
+    banner_image: 'cause5.jpg',
+    fund_required: 'Rs. 1,80,000',
+  },
 ];
 
 /**
@@ -216,12 +284,43 @@ export const causes: {
  * initial circle) and a company name in lower case, so the circle's upper-case initial shows.
  */
 export const offers = [
-  { co_name: 'Chai Corner', reward_title: '<b>Free masala chai</b> with any snack', sponsor_image: 'offer1.png', min_rupees: 0 },
-  { co_name: 'PageTurner Books', reward_title: '<b>10% off</b> on all school books', sponsor_image: 'offer2.png', min_rupees: 0 },
-  { co_name: 'FitStep Shoes', reward_title: '<i>Rs. 200 voucher</i> on sports shoes', sponsor_image: 'offer3.png', min_rupees: 25 },
-  { co_name: 'GreenCart Grocers', reward_title: '<b>Rs. 100 off</b> on organic vegetables<br>Valid for one order', sponsor_image: 'offer4.png', min_rupees: 50 },
-  { co_name: 'metro movies', reward_title: 'A <u>free ticket</u> for a weekday show', sponsor_image: '', min_rupees: 0 },
-  { co_name: 'Spice Route Kitchen', reward_title: '<strong>Buy one thali, get one free</strong><br><small>Weekdays, lunch &amp; early dinner</small>', sponsor_image: 'offer5.png', min_rupees: 100 },
+  {
+    co_name: 'Chai Corner',
+    reward_title: '<b>Free masala chai</b> with any snack',
+    sponsor_image: 'offer1.png',
+    min_rupees: 0,
+  },
+  {
+    co_name: 'PageTurner Books',
+    reward_title: '<b>10% off</b> on all school books',
+    sponsor_image: 'offer2.png',
+    min_rupees: 0,
+  },
+  {
+    co_name: 'FitStep Shoes',
+    reward_title: '<i>Rs. 200 voucher</i> on sports shoes',
+    sponsor_image: 'offer3.png',
+    min_rupees: 25,
+  },
+  {
+    co_name: 'GreenCart Grocers',
+    reward_title: '<b>Rs. 100 off</b> on organic vegetables<br>Valid for one order',
+    sponsor_image: 'offer4.png',
+    min_rupees: 50,
+  },
+  {
+    co_name: 'metro movies',
+    reward_title: 'A <u>free ticket</u> for a weekday show',
+    sponsor_image: '',
+    min_rupees: 0,
+  },
+  {
+    co_name: 'Spice Route Kitchen',
+    reward_title:
+      '<strong>Buy one thali, get one free</strong><br><small>Weekdays, lunch &amp; early dinner</small>',
+    sponsor_image: 'offer5.png',
+    min_rupees: 100,
+  },
 ];
 
 /** One partner has no logo (null); one web address carries markup. */
@@ -447,7 +546,8 @@ export const workshops: SeedWorkshop[] = [
     short_description:
       "Drop in any Sunday morning to ask how your ward office works, how to file a Right to Information request and how to get your name on the voters' list. No sign-up is needed: come along and start playing.",
     basic_info_small: 'Sundays, 09:00 to 11:00',
-    description: '<p>Volunteers from a citizens\u2019 group answer your questions about local government.</p>',
+    description:
+      '<p>Volunteers from a citizens\u2019 group answer your questions about local government.</p>',
     basic_info: 'Ward Office Courtyard',
     dp_start: '01 Jan 2026',
     dp_end: '31 Dec 2027',

@@ -239,6 +239,41 @@ export interface DeviceRecord {
   manufacturer: string;
 }
 
+/** How many records of each kind a clean-up removed. */
+export interface PrunedRecords {
+  run_reports: number;
+  page_visits: number;
+  logins: number;
+  login_addresses: number;
+  outbox: number;
+  password_resets: number;
+}
+
+/** One limit checked when an event is counted: fewer than `max` events under `key` since `since`. */
+export interface LimitKey {
+  key: string;
+  since: string;
+  max: number;
+}
+
+/** An uploaded photo's record: who sent it, its share of the quota and when. */
+export interface NewUpload {
+  name: string;
+  /** The caller address that uploaded it: only a request from there may attach it to an account. */
+  address: string;
+  /** Its share of the quota of untaken uploads. */
+  cost: number;
+  at: string;
+}
+
+/** Where the photos' bytes live: a folder for the embedded engine, the database otherwise. */
+export interface PhotoStore {
+  /** Stores the photo unless the name is taken; false when it is (a stored photo is never replaced). */
+  savePhoto(name: string, bytes: Buffer): Promise<boolean>;
+  readPhoto(name: string): Promise<Buffer | undefined>;
+  deletePhoto(name: string): Promise<void>;
+}
+
 export interface Repository {
   // accounts
   findUserById(id: number): Awaitable<UserRow | undefined>;
@@ -253,10 +288,20 @@ export interface Repository {
    * Holds a place for one recovery password, counted with those made since `since`, in one step;
    * undefined when `max` are made already. The place holds no usable password until completed.
    */
-  reservePasswordReset(userId: number, since: string, max: number, createdAt: string, expiresAt: string): Awaitable<number | undefined>;
+  reservePasswordReset(
+    userId: number,
+    since: string,
+    max: number,
+    createdAt: string,
+    expiresAt: string,
+  ): Awaitable<number | undefined>;
   completePasswordReset(id: number, hash: string): Awaitable<void>;
   dropPasswordReset(id: number): Awaitable<void>;
-  activePasswordResets(userId: number, now: string): Awaitable<{ id: number; hash: string }[]>;
+  /**
+   * The newest recovery password made for the account, when it is neither used nor expired by
+   * `now`: each recovery mail supersedes the ones before it.
+   */
+  currentPasswordReset(userId: number, now: string): Awaitable<{ id: number; hash: string } | undefined>;
   usePasswordReset(id: number): Awaitable<void>;
   recordLogin(userId: number, device: DeviceRecord, at: string): Awaitable<void>;
   listCategories(): Awaitable<{ category_id: number; title: string }[]>;
@@ -271,14 +316,24 @@ export interface Repository {
    * Records the answer, counts it for the day and credits the user in one step, when `admit`
    * accepts the user's standing read in that step; false when refused or answered already.
    */
-  recordAnswer(userId: number, answer: AnswerRecord, admit: (standing: PlayerStanding) => boolean): Awaitable<boolean>;
+  recordAnswer(
+    userId: number,
+    answer: AnswerRecord,
+    admit: (standing: PlayerStanding) => boolean,
+  ): Awaitable<boolean>;
   /** A named secret of the service, made by `create` the first time it is asked for. */
   serviceKey(name: string, create: () => string): Awaitable<string>;
   listRewardLevels(): Awaitable<RewardLevelRow[]>;
 
   // wallet
   /** Moves the unclaimed credit into the donate or redeem balance; false when nothing was claimed. */
-  claimReward(userId: number, kind: 'donate' | 'redeem', amount: number, rupeesAtClaim: number, at: string): Awaitable<boolean>;
+  claimReward(
+    userId: number,
+    kind: 'donate' | 'redeem',
+    amount: number,
+    rupeesAtClaim: number,
+    at: string,
+  ): Awaitable<boolean>;
   lastClaim(userId: number): Awaitable<ClaimRow | undefined>;
   listCauses(): Awaitable<CauseRow[]>;
   listOffers(maxRupees: number): Awaitable<OfferRow[]>;
@@ -303,7 +358,13 @@ export interface Repository {
    * invitations since `since` past `max`; otherwise the addresses not invited before. The check
    * and the records are one step.
    */
-  addInvitations(userId: number, emails: string[], at: string, since: string, max: number): Awaitable<string[] | undefined>;
+  addInvitations(
+    userId: number,
+    emails: string[],
+    at: string,
+    since: string,
+    max: number,
+  ): Awaitable<string[] | undefined>;
   inviterOf(email: string): Awaitable<number | undefined>;
   listWorkshops(): Awaitable<WorkshopRow[]>;
   findWorkshop(id: number): Awaitable<WorkshopRow | undefined>;
@@ -312,9 +373,58 @@ export interface Repository {
   // uploads
   /** Whether an account has this photo. */
   photoInUse(name: string): Awaitable<boolean>;
+  /**
+   * Records an upload in one step with its limits: 'limited' when its address has used `rate`
+   * or the untaken uploads' costs with this one would pass `quota`; 'exists' when the name is
+   * recorded already. The rate counts only an upload recorded.
+   */
+  addUpload(
+    upload: NewUpload,
+    rate: LimitKey | undefined,
+    quota: number,
+  ): Awaitable<'added' | 'limited' | 'exists'>;
+  /** Forgets an upload whose photo could not be stored. */
+  dropUpload(name: string): Awaitable<void>;
+  /** Whether the upload is recorded, untaken, and was sent from `address`. */
+  uploadAvailable(name: string, address: string): Awaitable<boolean>;
+  /**
+   * Gives an available upload to the account as its photo, in one step with the check; false
+   * when it is not available (taken by an account already, or sent from another address).
+   */
+  attachUpload(userId: number, name: string, address: string): Awaitable<boolean>;
+  /** Forgets the uploads no account took before `before`; answers their names. */
+  expireUploads(before: string): Awaitable<string[]>;
 
   // mail
   addMail(mail: MailRecord): Awaitable<number>;
+  /** The outbox's mails to an address, newest first: the stand-in's mailbox. */
+  mailsTo(address: string): Awaitable<MailRecord[]>;
 
+  // limits, kept with the data so that every instance of the service sees the same counts
+  /**
+   * Counts one event at `at` under every key, all or none, in one step: none (undefined) when a
+   * key has reached its `max` since its `since`. Answers the events' ids, by which
+   * `dropLimitEvents` takes them back.
+   */
+  takeLimits(keys: LimitKey[], at: string): Awaitable<number[] | undefined>;
+  countLimit(key: string, since: string): Awaitable<number>;
+  dropLimitEvents(ids: number[]): Awaitable<void>;
+  clearLimit(key: string): Awaitable<void>;
+  /** Forgets the events before `before`, which no window reaches any more; answers how many. */
+  pruneLimits(before: string): Awaitable<number>;
+  /** Notes that `account` (an address as typed at login, in lower case) logged in from `address` at `at`. */
+  rememberLoginAddress(account: string, address: string, at: string): Awaitable<void>;
+  /** Whether `account` logged in from `address` since `since`. */
+  knowsLoginAddress(account: string, address: string, since: string): Awaitable<boolean>;
+
+  // retention
+  /**
+   * Removes the records that grow with use (run reports, page visits, logins and the addresses
+   * logged in from, the outbox, recovery passwords) made before `before`; answers how many.
+   */
+  pruneRecords(before: string): Awaitable<PrunedRecords>;
+
+  /** Whether the database answers a trivial query (the readiness check). */
+  ping(): Awaitable<boolean>;
   close(): void;
 }

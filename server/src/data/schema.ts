@@ -322,4 +322,46 @@ export const migrations: string[] = [
   CREATE INDEX invitations_user_time ON invitations (user_id, created_at);
   CREATE INDEX password_resets_user_time ON password_resets (user_id, created_at);
   `,
+  // Counts of the limits (logins, uploads and the like), so that they hold across instances and
+  // cannot be flushed by a spray of keys: only events past every window are ever forgotten.
+  `
+  CREATE TABLE limit_events (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX limit_events_key_time ON limit_events (key, at);
+  CREATE INDEX limit_events_time ON limit_events (at);
+  `,
+  // Uploads are recorded with the address that sent them and the account that took them, so that
+  // only their sender may attach them, once, and the quota of untaken ones holds across instances.
+  `
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    address TEXT NOT NULL,
+    cost INTEGER NOT NULL,
+    at TEXT NOT NULL,
+    user_id INTEGER REFERENCES users (id)
+  );
+  CREATE INDEX uploads_untaken ON uploads (at) WHERE user_id IS NULL;
+  `,
+  // Addresses an account has logged in from, by the address typed at login, so that guesses from
+  // elsewhere never hold its owner back there.
+  `
+  CREATE TABLE login_addresses (
+    account TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at TEXT NOT NULL,
+    PRIMARY KEY (account, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX login_addresses_time ON login_addresses (at);
+  `,
+  // Records that grow with use are removed past their retention, oldest first, by their time.
+  `
+  CREATE INDEX run_reports_time ON run_reports (received_at);
+  CREATE INDEX page_visits_time ON page_visits (received_at);
+  CREATE INDEX logins_time ON logins (at);
+  CREATE INDEX outbox_time ON outbox (created_at);
+  CREATE INDEX password_resets_time ON password_resets (created_at);
+  `,
 ];

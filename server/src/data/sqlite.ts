@@ -9,12 +9,15 @@ import type {
   ClaimRow,
   DeviceRecord,
   FriendRow,
+  LimitKey,
   MailRecord,
+  NewUpload,
   NewUser,
   OfferRow,
   PageVisit,
   PartnerRow,
   PlayerStanding,
+  PrunedRecords,
   ProfileUpdate,
   QuestionRow,
   RecordRow,
@@ -48,8 +51,8 @@ const SQL = {
   countResets: `SELECT COUNT(*) AS n FROM password_resets WHERE user_id = ? AND created_at >= ?`,
   completeReset: `UPDATE password_resets SET hash = ? WHERE id = ?`,
   dropReset: `DELETE FROM password_resets WHERE id = ?`,
-  activeResets: `SELECT id, hash FROM password_resets WHERE user_id = ? AND used = 0 AND hash <> '' AND expires_at > ?
-    ORDER BY id DESC LIMIT 3`,
+  currentReset: `SELECT id, hash FROM (SELECT id, hash, used, expires_at FROM password_resets
+    WHERE user_id = ? AND hash <> '' ORDER BY id DESC LIMIT 1) WHERE used = 0 AND expires_at > ?`,
   useReset: `UPDATE password_resets SET used = 1 WHERE id = ?`,
   dropResets: `UPDATE password_resets SET used = 1 WHERE user_id = ?`,
   recordLogin: `INSERT INTO logins (user_id, at, platform, version, model, manufacturer) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -101,6 +104,29 @@ const SQL = {
   workshop: `SELECT * FROM workshops WHERE id = ?`,
   setWorkshop: `UPDATE users SET workshop_id = ? WHERE id = ?`,
   photoInUse: `SELECT 1 FROM users WHERE user_photo = ? LIMIT 1`,
+  addUpload: `INSERT OR IGNORE INTO uploads (name, address, cost, at) VALUES (@name, @address, @cost, @at)`,
+  untakenCost: `SELECT COALESCE(SUM(cost), 0) AS n FROM uploads WHERE user_id IS NULL`,
+  dropUpload: `DELETE FROM uploads WHERE name = ?`,
+  uploadAvailable: `SELECT 1 FROM uploads WHERE name = ? AND address = ? AND user_id IS NULL`,
+  takeUpload: `UPDATE uploads SET user_id = ? WHERE name = ? AND address = ? AND user_id IS NULL`,
+  setPhoto: `UPDATE users SET user_photo = ? WHERE id = ?`,
+  expireUploads: `DELETE FROM uploads WHERE user_id IS NULL AND at < ? RETURNING name`,
+  takeLimit: `INSERT INTO limit_events (key, at) VALUES (?, ?)`,
+  countLimit: `SELECT COUNT(*) AS n FROM limit_events WHERE key = ? AND at >= ?`,
+  dropLimitEvent: `DELETE FROM limit_events WHERE id = ?`,
+  clearLimit: `DELETE FROM limit_events WHERE key = ?`,
+  pruneLimits: `DELETE FROM limit_events WHERE at < ?`,
+  rememberLoginAddress: `INSERT INTO login_addresses (account, address, at) VALUES (?, ?, ?)
+    ON CONFLICT (account, address) DO UPDATE SET at = excluded.at`,
+  pruneRuns: `DELETE FROM run_reports WHERE received_at < ?`,
+  pruneVisits: `DELETE FROM page_visits WHERE received_at < ?`,
+  pruneLogins: `DELETE FROM logins WHERE at < ?`,
+  pruneLoginAddresses: `DELETE FROM login_addresses WHERE at < ?`,
+  pruneOutbox: `DELETE FROM outbox WHERE created_at < ?`,
+  pruneResets: `DELETE FROM password_resets WHERE created_at < ?`,
+  knowsLoginAddress: `SELECT 1 FROM login_addresses WHERE account = ? AND address = ? AND at >= ?`,
+  mailsTo: `SELECT to_address, subject, body, kind, created_at FROM outbox WHERE to_address = ? ORDER BY id DESC`,
+  ping: `SELECT 1`,
   addMail: `INSERT INTO outbox (to_address, subject, body, kind, created_at) VALUES (@to_address, @subject, @body, @kind, @created_at)`,
 } as const;
 
@@ -175,11 +201,19 @@ export class SqliteRepository implements Repository {
       return changed;
     })();
   }
-  reservePasswordReset(userId: number, since: string, max: number, createdAt: string, expiresAt: string): number | undefined {
-    return this.db.transaction(() => {
-      if ((this.st.countResets.get(userId, since) as { n: number }).n >= max) return undefined;
-      return Number(this.st.addReset.run(userId, createdAt, expiresAt).lastInsertRowid);
-    }).immediate();
+  reservePasswordReset(
+    userId: number,
+    since: string,
+    max: number,
+    createdAt: string,
+    expiresAt: string,
+  ): number | undefined {
+    return this.db
+      .transaction(() => {
+        if ((this.st.countResets.get(userId, since) as { n: number }).n >= max) return undefined;
+        return Number(this.st.addReset.run(userId, createdAt, expiresAt).lastInsertRowid);
+      })
+      .immediate();
   }
   completePasswordReset(id: number, hash: string): void {
     this.st.completeReset.run(hash, id);
@@ -187,8 +221,8 @@ export class SqliteRepository implements Repository {
   dropPasswordReset(id: number): void {
     this.st.dropReset.run(id);
   }
-  activePasswordResets(userId: number, now: string): { id: number; hash: string }[] {
-    return this.st.activeResets.all(userId, now) as { id: number; hash: string }[];
+  currentPasswordReset(userId: number, now: string): { id: number; hash: string } | undefined {
+    return this.st.currentReset.get(userId, now) as { id: number; hash: string } | undefined;
   }
   usePasswordReset(id: number): void {
     this.st.useReset.run(id);
@@ -213,15 +247,17 @@ export class SqliteRepository implements Repository {
     return (this.st.countAnswers.get(userId, day) as { n: number } | undefined)?.n ?? 0;
   }
   recordAnswer(userId: number, answer: AnswerRecord, admit: (standing: PlayerStanding) => boolean): boolean {
-    return this.db.transaction(() => {
-      const standing = this.st.standing.get(answer.day, userId) as PlayerStanding | undefined;
-      if (!standing || !admit(standing)) return false;
-      const done = this.st.recordAnswer.run({ ...answer, user_id: userId }).changes === 1;
-      if (!done) return false;
-      this.st.countAnswer.run(userId, answer.day);
-      if (answer.credit !== 0) this.st.credit.run(answer.credit, userId);
-      return true;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const standing = this.st.standing.get(answer.day, userId) as PlayerStanding | undefined;
+        if (!standing || !admit(standing)) return false;
+        const done = this.st.recordAnswer.run({ ...answer, user_id: userId }).changes === 1;
+        if (!done) return false;
+        this.st.countAnswer.run(userId, answer.day);
+        if (answer.credit !== 0) this.st.credit.run(answer.credit, userId);
+        return true;
+      })
+      .immediate();
   }
   serviceKey(name: string, create: () => string): string {
     const found = this.st.serviceKey.get(name) as { value: string } | undefined;
@@ -233,7 +269,13 @@ export class SqliteRepository implements Repository {
     return this.st.rewardLevels.all() as RewardLevelRow[];
   }
 
-  claimReward(userId: number, kind: 'donate' | 'redeem', amount: number, rupeesAtClaim: number, at: string): boolean {
+  claimReward(
+    userId: number,
+    kind: 'donate' | 'redeem',
+    amount: number,
+    rupeesAtClaim: number,
+    at: string,
+  ): boolean {
     return this.db.transaction(() => {
       const stmt = kind === 'donate' ? this.st.claimDonate : this.st.claimRedeem;
       // The WHERE clause re-checks the figures, so two claims racing for one reward give one.
@@ -292,12 +334,20 @@ export class SqliteRepository implements Repository {
   addInvitation(userId: number, email: string, at: string): void {
     this.st.addInvitation.run(userId, email, at);
   }
-  addInvitations(userId: number, emails: string[], at: string, since: string, max: number): string[] | undefined {
-    return this.db.transaction(() => {
-      const sent = (this.st.countInvitations.get(userId, since) as { n: number }).n;
-      if (sent + emails.length > max) return undefined;
-      return emails.filter((email) => this.st.addInvitation.run(userId, email, at).changes === 1);
-    }).immediate();
+  addInvitations(
+    userId: number,
+    emails: string[],
+    at: string,
+    since: string,
+    max: number,
+  ): string[] | undefined {
+    return this.db
+      .transaction(() => {
+        const sent = (this.st.countInvitations.get(userId, since) as { n: number }).n;
+        if (sent + emails.length > max) return undefined;
+        return emails.filter((email) => this.st.addInvitation.run(userId, email, at).changes === 1);
+      })
+      .immediate();
   }
   inviterOf(email: string): number | undefined {
     return (this.st.inviterOf.get(email) as { user_id: number } | undefined)?.user_id;
@@ -316,8 +366,79 @@ export class SqliteRepository implements Repository {
     return this.st.photoInUse.get(name) !== undefined;
   }
 
+  addUpload(upload: NewUpload, rate: LimitKey | undefined, quota: number): 'added' | 'limited' | 'exists' {
+    return this.db
+      .transaction(() => {
+        if (rate && (this.st.countLimit.get(rate.key, rate.since) as { n: number }).n >= rate.max)
+          return 'limited';
+        if ((this.st.untakenCost.get() as { n: number }).n + upload.cost > quota) return 'limited';
+        if (this.st.addUpload.run(upload).changes === 0) return 'exists';
+        if (rate) this.st.takeLimit.run(rate.key, upload.at);
+        return 'added';
+      })
+      .immediate();
+  }
+  dropUpload(name: string): void {
+    this.st.dropUpload.run(name);
+  }
+  uploadAvailable(name: string, address: string): boolean {
+    return this.st.uploadAvailable.get(name, address) !== undefined;
+  }
+  attachUpload(userId: number, name: string, address: string): boolean {
+    return this.db.transaction(() => {
+      if (this.st.takeUpload.run(userId, name, address).changes !== 1) return false;
+      this.st.setPhoto.run(name, userId);
+      return true;
+    })();
+  }
+  expireUploads(before: string): string[] {
+    return (this.st.expireUploads.all(before) as { name: string }[]).map((r) => r.name);
+  }
+
   addMail(mail: MailRecord): number {
     return Number(this.st.addMail.run(mail).lastInsertRowid);
+  }
+  mailsTo(address: string): MailRecord[] {
+    return this.st.mailsTo.all(address) as MailRecord[];
+  }
+
+  takeLimits(keys: LimitKey[], at: string): number[] | undefined {
+    return this.db
+      .transaction(() => {
+        for (const { key, since, max } of keys)
+          if ((this.st.countLimit.get(key, since) as { n: number }).n >= max) return undefined;
+        return keys.map(({ key }) => Number(this.st.takeLimit.run(key, at).lastInsertRowid));
+      })
+      .immediate();
+  }
+  countLimit(key: string, since: string): number {
+    return (this.st.countLimit.get(key, since) as { n: number }).n;
+  }
+  dropLimitEvents(ids: number[]): void {
+    this.db.transaction(() => ids.forEach((id) => this.st.dropLimitEvent.run(id)))();
+  }
+  clearLimit(key: string): void {
+    this.st.clearLimit.run(key);
+  }
+  pruneLimits(before: string): number {
+    return this.st.pruneLimits.run(before).changes;
+  }
+  rememberLoginAddress(account: string, address: string, at: string): void {
+    this.st.rememberLoginAddress.run(account, address, at);
+  }
+  knowsLoginAddress(account: string, address: string, since: string): boolean {
+    return this.st.knowsLoginAddress.get(account, address, since) !== undefined;
+  }
+
+  pruneRecords(before: string): PrunedRecords {
+    return this.db.transaction(() => ({
+      run_reports: this.st.pruneRuns.run(before).changes,
+      page_visits: this.st.pruneVisits.run(before).changes,
+      logins: this.st.pruneLogins.run(before).changes,
+      login_addresses: this.st.pruneLoginAddresses.run(before).changes,
+      outbox: this.st.pruneOutbox.run(before).changes,
+      password_resets: this.st.pruneResets.run(before).changes,
+    }))();
   }
 
   /**
@@ -338,20 +459,36 @@ export class SqliteRepository implements Repository {
       demo.questions.forEach((q, i) => {
         const a = [...q.answers, '', '', '', ''];
         const cans = q.correct === undefined ? '' : q.answers[q.correct];
-        insertQuestion.run(i + 1, q.question, a[0], a[1], a[2], a[3], cans, q.tip, q.hint_image ?? '', q.sponsor ?? null, q.feedback ? 'Y' : 'N');
+        insertQuestion.run(
+          i + 1,
+          q.question,
+          a[0],
+          a[1],
+          a[2],
+          a[3],
+          cans,
+          q.tip,
+          q.hint_image ?? '',
+          q.sponsor ?? null,
+          q.feedback ? 'Y' : 'N',
+        );
       });
       const insertLevel = db.prepare('INSERT INTO reward_levels (reward_point, title) VALUES (?, ?)');
       for (const level of demo.rewardLevels) insertLevel.run(level.reward_point, level.title);
       const insertCause = db.prepare(
         'INSERT INTO causes (category_id, title, activity_title, banner_image, fund_required) VALUES (?, ?, ?, ?, ?)',
       );
-      for (const c of demo.causes) insertCause.run(c.category, c.title, c.activity_title, c.banner_image, c.fund_required);
-      const insertOffer = db.prepare('INSERT INTO offers (co_name, reward_title, sponsor_image, min_rupees) VALUES (?, ?, ?, ?)');
+      for (const c of demo.causes)
+        insertCause.run(c.category, c.title, c.activity_title, c.banner_image, c.fund_required);
+      const insertOffer = db.prepare(
+        'INSERT INTO offers (co_name, reward_title, sponsor_image, min_rupees) VALUES (?, ?, ?, ?)',
+      );
       for (const o of demo.offers) insertOffer.run(o.co_name, o.reward_title, o.sponsor_image, o.min_rupees);
       const insertPartner = db.prepare(
         'INSERT INTO partners (title, sub_title, feature_image, long_description, is_corporate) VALUES (?, ?, ?, ?, ?)',
       );
-      for (const p of demo.partners) insertPartner.run(p.title, p.sub_title, p.feature_image, p.long_description, p.is_corporate);
+      for (const p of demo.partners)
+        insertPartner.run(p.title, p.sub_title, p.feature_image, p.long_description, p.is_corporate);
       const insertAwareness = db.prepare(
         `INSERT INTO awareness (title, basic_info, dp_start, dp_end, indicator, background, url, banner_image)
          VALUES (@title, @basic_info, @dp_start, @dp_end, @indicator, @background, @url, @banner_image)`,
@@ -362,9 +499,13 @@ export class SqliteRepository implements Repository {
       const insertCampaign = db.prepare(
         'INSERT INTO campaigns (title, basic_info, dp_start, dp_end, campaign_type) VALUES (?, ?, ?, ?, ?)',
       );
-      const insertBanner = db.prepare('INSERT INTO campaign_banners (campaign_id, position, banner_image, url) VALUES (?, ?, ?, ?)');
+      const insertBanner = db.prepare(
+        'INSERT INTO campaign_banners (campaign_id, position, banner_image, url) VALUES (?, ?, ?, ?)',
+      );
       for (const c of demo.campaigns) {
-        const id = Number(insertCampaign.run(c.title, c.basic_info, c.dp_start, c.dp_end, c.campaign_type).lastInsertRowid);
+        const id = Number(
+          insertCampaign.run(c.title, c.basic_info, c.dp_start, c.dp_end, c.campaign_type).lastInsertRowid,
+        );
         c.banners.forEach((b, i) => insertBanner.run(id, i, b.banner_image, b.url));
       }
       const insertWorkshop = db.prepare(
@@ -380,10 +521,13 @@ export class SqliteRepository implements Repository {
          VALUES (@first_name, @last_name, @email, @mobile, @password_hash, @fb_id, @gender, @user_photo, @cause_id, @rupees,
          @account_total, @donated, @redeemed, @workshop_id, @campaign_form, @campaign_id, @created_at)`,
       );
-      const insertClaim = db.prepare('INSERT INTO claims (user_id, kind, amount, rupees_at_claim, at) VALUES (?, ?, ?, ?, ?)');
+      const insertClaim = db.prepare(
+        'INSERT INTO claims (user_id, kind, amount, rupees_at_claim, at) VALUES (?, ?, ?, ?, ?)',
+      );
       const ids = users.map((u) => {
         const id = Number(
-          insertUser.run({ fb_id: '', ...u, account_total: u.donated + u.redeemed, created_at: at }).lastInsertRowid,
+          insertUser.run({ fb_id: '', ...u, account_total: u.donated + u.redeemed, created_at: at })
+            .lastInsertRowid,
         );
         if (u.donated > 0) insertClaim.run(id, 'donate', u.donated, u.donated + u.redeemed, at);
         if (u.redeemed > 0) insertClaim.run(id, 'redeem', u.redeemed, u.donated + u.redeemed, at);
@@ -393,6 +537,15 @@ export class SqliteRepository implements Repository {
       friends.forEach((friend, i) => this.addFriend(me, friend, i === 0, at));
       if (friends.length > 0) this.addInvitation(me, users[1].email, at);
     })();
+  }
+
+  ping(): boolean {
+    try {
+      this.st.ping.get();
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   close(): void {

@@ -28,9 +28,21 @@ const serviceScript: FastifyPluginAsync<ServiceScriptOptions> = async (app, { se
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) =>
     done(null, undefined),
   );
+  // The body is never read, so its declared type does not matter either: one that cannot even be
+  // parsed as a type ("text/plain; charset") would otherwise be refused before the action runs.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.headers['content-type'] !== undefined)
+      request.headers['content-type'] = 'application/octet-stream';
+    done();
+  });
+  // HEAD would run a GET's action and drop its reply; the app never sends it.
+  app.head(SERVICE_PATH, (_request, reply) =>
+    reply.code(405).header('allow', 'GET, POST').header('cache-control', 'no-store').send(),
+  );
   app.route({
     method: ['GET', 'POST'],
     url: SERVICE_PATH,
+    exposeHeadRoute: false,
     handler: async (request, reply) => {
       const result = await dispatch(contextFor(services, request), request.query as Record<string, unknown>);
       return sendReply(reply, result);

@@ -1,14 +1,12 @@
-import { randomUUID } from 'node:crypto';
-import { link, readFile, unlink, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { UPLOAD_PATH } from '../paths.ts';
 import { UPLOAD_NAME } from '../rules/input.ts';
+import type { PhotoStore } from '../data/repository.ts';
 import type { UploadQuota } from '../security/uploadQuota.ts';
 
 export interface UploadOptions {
-  uploadsDir: string;
+  photos: PhotoStore;
   maxBytes: number;
   quota: UploadQuota;
 }
@@ -24,7 +22,7 @@ function isImage(bytes: Buffer): 'jpeg' | 'png' | undefined {
  * Photo upload: one file in the field `file`, named as the app names it, JPEG or PNG content;
  * and the stored photos under /uploads/, served with a fixed image type.
  */
-const upload: FastifyPluginAsync<UploadOptions> = async (app, { uploadsDir, maxBytes, quota }) => {
+const upload: FastifyPluginAsync<UploadOptions> = async (app, { photos, maxBytes, quota }) => {
   await app.register(multipart, {
     // Keep the name as sent, so a name with a path is refused rather than cut down to its end.
     preservePath: true,
@@ -68,27 +66,17 @@ const upload: FastifyPluginAsync<UploadOptions> = async (app, { uploadsDir, maxB
     }
     if (wrong || !photo || !isImage(photo.bytes)) return refuse(400, 'Bad request');
     const { filename, bytes } = photo;
-    const place = await quota.reserve(request.ip, bytes.length);
-    if (!place) return refuse(429, 'Too many uploads');
-    const target = path.join(uploadsDir, filename);
-    const temp = path.join(uploadsDir, `.part-${randomUUID()}`);
-    await writeFile(temp, bytes, { flag: 'wx' });
-    try {
-      await link(temp, target); // fails when the name is taken: a stored photo is never replaced
-      place.stored(filename);
-    } catch {
-      place.release();
-      return refuse(409, 'File exists');
-    } finally {
-      await unlink(temp).catch(() => undefined);
-    }
+    const stored = await quota.store(request.ip, filename, bytes);
+    if (stored === 'limited') return refuse(429, 'Too many uploads');
+    // A stored photo is never replaced.
+    if (stored === 'exists') return refuse(409, 'File exists');
     return reply.type('text/html; charset=utf-8').send('1');
   });
 
   app.get('/uploads/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!UPLOAD_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    const bytes = await readFile(path.join(uploadsDir, name)).catch(() => undefined);
+    const bytes = await photos.readPhoto(name);
     if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     return reply
       .type(isImage(bytes) === 'png' ? 'image/png' : 'image/jpeg')

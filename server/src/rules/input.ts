@@ -42,10 +42,20 @@ export function isTime(value: string): boolean {
   return m !== null && Number(m[1]) < 24 && Number(m[2]) < 60 && Number(m[3]) < 60;
 }
 
-/** Plain text of bounded length without control characters. */
+/**
+ * Controls (C0 and C1), format characters (byte order mark, bidirectional controls, zero-width
+ * and tag characters), line and paragraph separators, and halves of surrogate pairs. The two
+ * joiners are format characters too, but some scripts need them between their letters.
+ */
+const HIDDEN = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}]|(?![\u200C\u200D])\p{Cf}/u;
+const LONE_JOINER = /(?<![\p{L}\p{M}])[\u200C\u200D]|[\u200C\u200D](?![\p{L}\p{M}])/u;
+
+/**
+ * Plain text of bounded length with nothing hidden in it: no character that shows nothing or
+ * moves or breaks the text around it, so a name reads the same in a list and a mail subject.
+ */
 export function isPlainText(value: string, max: number): boolean {
-  // eslint-disable-next-line no-control-regex
-  return value.length <= max && !/[\u0000-\u001f\u007f]/.test(value);
+  return value.length <= max && !HIDDEN.test(value) && !LONE_JOINER.test(value);
 }
 
 /** Dotted version numbers ("2.0.6"); undefined when the text is not one. */

@@ -14,6 +14,29 @@ function scryptAsync(password: string, salt: Buffer, n: number, r: number, p: nu
   });
 }
 
+interface StoredHash {
+  n: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
+
+/** A stored hash read back, or undefined when it is not one or its cost is out of bounds. */
+function readHash(stored: string): StoredHash | undefined {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return undefined;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  if (!Number.isInteger(n) || !Number.isInteger(r) || !Number.isInteger(p) || n > 2 ** 20 || r > 32 || p > 4)
+    return undefined;
+  const key = Buffer.from(parts[5], 'base64');
+  if (key.length !== KEY_LENGTH) return undefined;
+  return { n, r, p, salt: Buffer.from(parts[4], 'base64'), key };
+}
+
+const sameRun = (a: StoredHash, b: StoredHash) =>
+  a.n === b.n && a.r === b.r && a.p === b.p && a.salt.equals(b.salt);
+
 /** The answer of `PasswordHasher.forRequest` when the hash queue has no room. */
 export const BUSY: unique symbol = Symbol('hash queue full');
 
@@ -79,30 +102,43 @@ export class PasswordHasher {
     }
   }
 
-  async hash(password: string): Promise<string> {
-    const salt = randomBytes(16);
-    const key = await this.slot(() => scryptAsync(password, salt, this.n, R, P));
-    return ['scrypt', this.n, R, P, salt.toString('base64'), key.toString('base64')].join('$');
+  /**
+   * Hashes a password with a fresh salt, or with the salt and cost of the hash `like` when it is
+   * one, so that `match` checks both passwords with one computation.
+   */
+  async hash(password: string, like?: string): Promise<string> {
+    const base = like === undefined ? undefined : readHash(like);
+    const salt = base?.salt ?? randomBytes(16);
+    const [n, r, p] = base ? [base.n, base.r, base.p] : [this.n, R, P];
+    const key = await this.slot(() => scryptAsync(password, salt, n, r, p));
+    return ['scrypt', n, r, p, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
   async verify(password: string, stored: string): Promise<boolean> {
-    const parts = stored.split('$');
-    if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-    const [n, r, p] = parts.slice(1, 4).map(Number);
-    if (
-      !Number.isInteger(n) ||
-      !Number.isInteger(r) ||
-      !Number.isInteger(p) ||
-      n > 2 ** 20 ||
-      r > 32 ||
-      p > 4
-    )
-      return false;
-    const salt = Buffer.from(parts[4], 'base64');
-    const expected = Buffer.from(parts[5], 'base64');
-    if (expected.length !== KEY_LENGTH) return false;
-    const key = await this.slot(() => scryptAsync(password, salt, n, r, p));
-    return timingSafeEqual(key, expected);
+    return (await this.match(password, [stored])) === 0;
+  }
+
+  /**
+   * Which of the stored hashes a password matches, or -1. The password's key is computed once, with
+   * the salt and cost of the first hash that can be read, and compared with every hash made like it,
+   * so the cost does not depend on how many there are. A hash made otherwise takes a computation
+   * of its own.
+   */
+  async match(password: string, hashes: readonly string[]): Promise<number> {
+    const read = hashes.map(readHash);
+    const keys: { of: StoredHash; key: Buffer }[] = [];
+    let found = -1;
+    for (const [i, stored] of read.entries()) {
+      if (!stored) continue;
+      let run = keys.find((k) => sameRun(k.of, stored));
+      if (!run) {
+        const key = await this.slot(() => scryptAsync(password, stored.salt, stored.n, stored.r, stored.p));
+        run = { of: stored, key };
+        keys.push(run);
+      }
+      if (timingSafeEqual(run.key, stored.key) && found < 0) found = i;
+    }
+    return found;
   }
 
   /** Spends the time of one verification without an account behind it. */

@@ -50,12 +50,7 @@ export class AboutCtrl extends ScreenCtrl {
     const { ctx } = this;
     // Only the first visit's strip runs; a later visit keeps its banner still and has nothing to stop.
     this.banner.startFor(ctx);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     sendPageVisit(ctx, PAGE.about);
-  }
-
-  resume(): void {
-    this.ctx.onOffline(() => this.ctx.LoaderService.hide());
   }
 
   /** The report first, then the address; the report is not waited for. */

@@ -55,7 +55,6 @@ export class ActiveCampaignCtrl extends ScreenCtrl {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.load();
     sendPageVisit(ctx, PAGE.activeCampaign);
   }

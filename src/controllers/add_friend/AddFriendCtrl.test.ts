@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenName } from '@/app/screen';
 import { dialogsShown, LOGGED_IN } from '@/app/builders';
 import { describeFootBanner } from '@/app/screenTests';
 import { appWithScreen, openScreen, testContext } from '@/app/testing';
@@ -176,7 +177,7 @@ function app() {
   const t = appWithScreen('app.add_friend', (ctx) => new AddFriendCtrl(ctx, {}), { store: LOGGED_IN });
   const { nav } = t.ctx;
   /** The side menu's entries are fresh navigations. */
-  const fromMenu = (state: string) => nav.go(state, {}, { fresh: true });
+  const fromMenu = (state: ScreenName) => nav.go(state, {}, { fresh: true });
   const toAddFriend = () => {
     fromMenu('app.friend_tracker');
     nav.go('app.add_friend');

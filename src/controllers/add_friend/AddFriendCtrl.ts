@@ -36,15 +36,9 @@ export class AddFriendCtrl extends ScreenCtrl {
 
   open(): void {
     this.page.open();
-    this.watchNetwork();
     this.state.email = '';
     this.state.message = '';
     sendPageVisit(this.ctx, PAGE.addFriend);
-  }
-
-  /** Shown again as it was left: no opening step runs, and the strip keeps still. */
-  resume(): void {
-    this.watchNetwork();
   }
 
   /** The address as sent: what was typed, without surrounding spaces. */
@@ -71,8 +65,4 @@ export class AddFriendCtrl extends ScreenCtrl {
       this.back.after(RETURN_DELAY_MS, () => this.ctx.nav.go('app.friend_tracker', {}, { menuDrag: false }));
     }
   };
-
-  private watchNetwork(): void {
-    this.ctx.onOffline(() => this.ctx.LoaderService.hide());
-  }
 }

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { ScreenCtrl } from '@/app/screen';
-import { creditFigures } from '@/services/master_service';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { userPortrait } from '@/services/portrait';
 import { FAILED } from '@/services/protocol';
@@ -46,15 +45,16 @@ export class DashboardCtrl extends ScreenCtrl {
 
   open(): void {
     const { ctx } = this;
-    ctx.myLS.setData('IntroSkip', 'false');
-    ctx.onOffline(() => ctx.LoaderService.hide());
-    void this.refresh(ctx.myLS.getData('myID'));
+    ctx.session.storeIntroSkip(false);
+    void this.refresh(ctx.session.storedId);
     this.showFigures();
     sendPageVisit(ctx, PAGE.dashboard);
   }
 
   startQuiz = (): void => {
-    this.startMove.after(START_DELAY_MS, () => this.ctx.nav.go('app.quiz', {}, { fresh: true, menuDrag: true }));
+    this.startMove.after(START_DELAY_MS, () =>
+      this.ctx.nav.go('app.quiz', {}, { fresh: true, menuDrag: true }),
+    );
   };
 
   openWorkshops = (): void => {
@@ -62,7 +62,7 @@ export class DashboardCtrl extends ScreenCtrl {
   };
 
   private showFigures(): void {
-    const figures = creditFigures(this.ctx.myLS);
+    const figures = this.ctx.quizPlay.figures;
     this.state.rupees = figures.rupees;
     this.state.gap = figures.gap;
   }
@@ -78,7 +78,7 @@ export class DashboardCtrl extends ScreenCtrl {
     if (reply.kind === 'valid') {
       const record = reply.raw;
       ctx.session.storeRecord(record);
-      ctx.session.storeCredit(record, ['rupees_earn', 'next_reward']);
+      ctx.quizPlay.storeCredit(record, ['rupees_earn', 'next_reward']);
       this.state.record = record;
       this.showFigures();
       ctx.LoaderService.hide();

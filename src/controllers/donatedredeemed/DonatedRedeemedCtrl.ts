@@ -30,7 +30,6 @@ export class DonatedRedeemedCtrl extends ScreenCtrl {
     this.page.open();
     // An absent or unreadable record counts as an empty one.
     this.state.portrait = userPortrait(ctx.session.record ?? {}, ctx.config.serviceHost);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.loadAmounts();
     sendPageVisit(ctx, PAGE.rewardWallet);
   }

@@ -3,6 +3,7 @@
  * controller, and a table of what differs between its members. Each screen makes one move, to
  * its list: by itself after five seconds, or sooner after a tap.
  */
+import type { ScreenName } from '@/app/screen';
 import type { ScreenController } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
 import { siteHostName, openWebLogin, WEB_LOGIN_PATH } from '@/services/webSite';
@@ -85,7 +86,6 @@ export class FiveSecCtrl implements ScreenController {
   open(): void {
     const { ctx } = this;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     this.move.after(STAY_MS, () => this.go(this.row.list));
   }
 
@@ -103,7 +103,7 @@ export class FiveSecCtrl implements ScreenController {
     openWebLogin(this.ctx);
   };
 
-  private go(state: string): void {
+  private go(state: ScreenName): void {
     this.ctx.nav.go(state, {}, { fresh: true, menuDrag: true });
   }
 }

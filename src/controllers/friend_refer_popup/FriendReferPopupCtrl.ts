@@ -57,7 +57,6 @@ export class FriendReferPopupCtrl extends ScreenCtrl {
     this.userName = nameOf(ctx.session.record);
     this.state.emails = Array.from({ length: FIELD_COUNT }, () => '');
     this.state.flagged = null;
-    ctx.onOffline(() => ctx.LoaderService.hide());
     sendPageVisit(ctx, PAGE.friendRefer);
   }
 

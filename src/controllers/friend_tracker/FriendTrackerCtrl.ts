@@ -60,7 +60,6 @@ export class FriendTrackerCtrl extends ScreenCtrl {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.load(true);
     sendPageVisit(ctx, PAGE.friendTracker);
   }

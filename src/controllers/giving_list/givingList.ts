@@ -75,7 +75,7 @@ export const GIVING_LISTS: Readonly<Record<GivingKind, GivingListRow>> = {
     pageName: PAGE.offerList,
     async rows(ctx) {
       // The credit goes as it is stored; which offers it buys is the service's decision.
-      const reply = await fetchRedeemOffers(ctx.api, ctx.myLS.getData('rupees_earn'));
+      const reply = await fetchRedeemOffers(ctx.api, ctx.quizPlay.storedRupees);
       return reply === FAILED ? FAILED : offerRows(reply.items, ctx.config.serviceHost);
     },
   },
@@ -107,7 +107,6 @@ export class GivingListCtrl implements ScreenController {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.load();
     sendPageVisit(ctx, this.list.pageName);
   }

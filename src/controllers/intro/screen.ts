@@ -4,5 +4,6 @@ export default defineScreen({
   title: null,
   access: 'open',
   backKey: 'ignore',
+  keepsOverlayOffline: true,
   load: () => import('./module'),
 });

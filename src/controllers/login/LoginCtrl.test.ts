@@ -54,13 +54,11 @@ describe('opening the start screen', () => {
   });
 
   it('keeps the history in order when the screen code is already loaded', async () => {
-    let ctx: AppContext | null = null;
-    const loader: ScreenLoader = (row) => ({
+    const screens = (ctx: AppContext): ScreenLoader => (row) => ({
       view: {},
-      create: (_params, scope) => (row.state === 'app.login' ? new LoginCtrl(screenContext(ctx!, scope)) : {}),
+      create: (_params, scope) => (row.state === 'app.login' ? new LoginCtrl(screenContext(ctx, scope)) : {}),
     });
-    const t = testContext({ store: { mydata: '1', myID: '5' }, loader });
-    ctx = t.ctx;
+    const t = testContext({ store: { mydata: '1', myID: '5' }, screens });
     t.ctx.nav.go('app.settings');
     t.ctx.nav.go('app.login');
     expect(t.ctx.nav.currentState).toBe('app.dashboard');

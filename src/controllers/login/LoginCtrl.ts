@@ -26,13 +26,13 @@ export class LoginCtrl extends ScreenCtrl {
   private facebookRunning = false;
 
   open(): void {
-    this.ctx.myLS.setData('IntroSkip', true);
+    this.ctx.session.storeIntroSkip(true);
     if (this.ctx.session.isLoggedIn) this.sendLoggedInUserOn();
   }
 
   private sendLoggedInUserOn(): void {
-    const { myLS, nav, session } = this.ctx;
-    if (myLS.getData('app_upgrade') === 'Y') {
+    const { nav, session } = this.ctx;
+    if (session.upgradeRequired) {
       this.ctx.menu.isOpen = false;
       nav.go('app.upgrades', {}, { menuDrag: false });
     } else {
@@ -77,6 +77,7 @@ export class LoginCtrl extends ScreenCtrl {
     const { session, CustomTost, nav } = this.ctx;
     const { existing } = reply;
     session.storeFacebook(reply.raw);
+    this.ctx.quizPlay.storeCredit(reply.raw, ['rupees_earn']);
     CustomTost.show(existing ? 'Login Successfully Done!' : 'Registration Successfully Done!');
     if (existing) {
       const id = textOf(field(reply.raw, 'id'));

@@ -6,5 +6,6 @@ export default defineScreen({
   title: null,
   access: 'open',
   backKey: 'exit',
+  keepsOverlayOffline: true,
   load: async () => ({ default: module }),
 });

@@ -55,7 +55,7 @@ export class LoginDetailCtrl extends ScreenCtrl {
     }
     const record = reply.raw;
     session.storeRecord(record);
-    session.storeCredit(record, ['rupees_earn', 'next_reward']);
+    this.ctx.quizPlay.storeCredit(record, ['rupees_earn', 'next_reward']);
     CustomTost.show('Login Successfully Done!');
     const id = textOf(field(record, 'id'));
     this.ctx.after(800, () => this.openDashboard(id));

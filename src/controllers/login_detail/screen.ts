@@ -4,5 +4,6 @@ export default defineScreen({
   title: null,
   access: 'open',
   backKey: 'back',
+  keepsOverlayOffline: true,
   load: () => import('./module'),
 });

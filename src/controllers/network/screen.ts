@@ -7,5 +7,6 @@ export default defineScreen({
   kind: 'retained',
   access: 'user',
   backKey: 'ignore',
+  keepsOverlayOffline: true,
   load: async () => ({ default: module }),
 });

@@ -168,8 +168,8 @@ describe('a tap on a partner', () => {
     const sent = partnerRecord({ id: 9, extra: 'kept' });
     await getNGO(t)[0]!.respond(json([sent]));
     t.ctrl.openPartner(t.ctrl.state.rows[0]!);
-    expect(t.ctx.shareData.getData()).toEqual(sent);
-    expect(t.ctx.shareData.getData()).toBe(t.ctrl.state.rows[0]!.partner.raw);
+    expect(t.ctx.shareData.getData('partner')).toBe(t.ctrl.state.rows[0]!.partner);
+    expect(t.ctx.shareData.getData('partner')!.raw).toEqual(sent);
     expect(t.ctx.nav.currentState).toBe('app.ngo_detail');
     expect(t.ctx.nav.state.hasHistory).toBe(true);
   });

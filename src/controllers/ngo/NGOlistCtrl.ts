@@ -27,7 +27,6 @@ export class NGOlistCtrl extends ScreenCtrl {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     void this.load('ngo');
     sendPageVisit(ctx, PAGE.ngo);
   }
@@ -40,7 +39,7 @@ export class NGOlistCtrl extends ScreenCtrl {
 
   /** A tap on a partner: the detail shows it. */
   openPartner = (row: PartnerListRow): void => {
-    openPartner(this.ctx, row.partner.raw);
+    openPartner(this.ctx, row.partner);
   };
 
   private tapKind(kind: PartnerKind): Promise<void> {

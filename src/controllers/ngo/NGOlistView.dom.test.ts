@@ -42,7 +42,7 @@ describe('the partner rows', () => {
     ]);
     await t.rows()[1]!.find('.partner-address').trigger('click');
     expect(t.ctx.nav.currentState).toBe('app.ngo_detail');
-    expect(t.ctx.shareData.getData()).toMatchObject({ id: 2 });
+    expect(t.ctx.shareData.getData('partner')).toMatchObject({ id: 2 });
     const named = t.w.findAll('button.partner-open').map((b) => b.text());
     expect(named).toEqual(['Asha', 'Blue Drop']);
   });

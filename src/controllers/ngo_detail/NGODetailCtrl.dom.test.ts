@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LOGGED_IN, partnerRecord } from '@/app/builders';
+import { LOGGED_IN, partnerRecord, partnerRow } from '@/app/builders';
+import { itHidesTheBusyOverlayOffline } from '@/app/screenTests';
 import { appWithScreen, openScreen, testContext } from '@/app/testing';
 import { useBrowserNodeNames } from '@/services/sanitizeTesting';
 import { openPartner } from '../partners/handOver';
@@ -7,9 +8,10 @@ import { NGODetailCtrl, siteAddress } from './NGODetailCtrl';
 
 useBrowserNodeNames();
 
-function opened(partner: unknown = partnerRecord()) {
+/** The detail with `partner` handed over by the list; null: nothing handed over. */
+function opened(partner: Record<string, unknown> | null = partnerRecord()) {
   const t = testContext({ store: LOGGED_IN });
-  t.ctx.shareData.sendData(partner);
+  if (partner) t.ctx.shareData.sendData('partner', partnerRow(partner));
   return openScreen((ctx) => new NGODetailCtrl(ctx, {}), { context: t });
 }
 
@@ -18,6 +20,8 @@ const reports = (t: { platform: Opened['platform'] }) =>
   t.platform.http.of('PageHistory').map((r) => r.param('page_name'));
 
 describe('opening the partner detail', () => {
+  itHidesTheBusyOverlayOffline(() => opened());
+
   it('shows the credit, starts the banner strip, takes the partner from the slot and reports it, in that order', () => {
     const t = opened(partnerRecord({ id: 12 }));
     expect(t.ctrl.page.credit).toMatchObject({ rupees: '30', gap: 20 });
@@ -42,7 +46,7 @@ describe('opening the partner detail', () => {
   });
 
   it('with no partner in the slot shows nothing of one and still reports', () => {
-    const t = opened([]);
+    const t = opened(null);
     expect(t.ctrl.state.partner).toEqual({});
     expect(t.ctrl.state.logo).toEqual({ kind: 'none' });
     expect(t.ctrl.state.site).toBeNull();
@@ -133,7 +137,7 @@ function partnersApp() {
   const detail = t.current;
   /** The side menu's "Our Partners". */
   const listPartners = () => t.ctx.nav.go('app.ngo', {}, { fresh: true });
-  const tap = (id: number, title: string) => openPartner(t.ctx, partnerRecord({ id, title }));
+  const tap = (id: number, title: string) => openPartner(t.ctx, partnerRow(partnerRecord({ id, title })));
   const detailReports = () => reports(t).filter((p) => p!.startsWith('ngo_detail'));
   return { ...t, details, detail, listPartners, tap, detailReports };
 }

@@ -8,7 +8,7 @@ import { markupText } from '@/services/sanitize';
 import { textOf } from '@/services/values';
 import { logoOf, type Logo } from '@/ui/logo';
 import { MemberPage } from '@/ui/memberPage';
-import { partnerWaiting, takePartner } from '../partners/handOver';
+import { partnerWaiting, takePartner, type TakenPartner } from '../partners/handOver';
 
 /**
  * The partner's site: `http://` and its address. The address may carry formatting markup; the
@@ -43,11 +43,13 @@ export class NGODetailCtrl extends ScreenCtrl {
     site: null as string | null,
   });
   readonly page = new MemberPage(this.ctx);
+  private taken: TakenPartner = { partner: undefined, handOver: 0 };
 
   open(): void {
     const { ctx } = this;
     this.page.open();
-    const partner = readPartner(takePartner(ctx.shareData));
+    this.taken = takePartner(ctx.shareData);
+    const partner: Partner = this.taken.partner ?? readPartner(undefined);
     this.state.partner = partner;
     this.state.logo = logoOf(partner.feature_image, partner.title, ctx.config.serviceHost);
     this.state.linkText = markupText(partner.sub_title);
@@ -60,7 +62,7 @@ export class NGODetailCtrl extends ScreenCtrl {
    * kept while the user went elsewhere through the side menu), it is built anew for that one.
    */
   resume(): void {
-    if (partnerWaiting(this.ctx.shareData)) this.open();
+    if (partnerWaiting(this.ctx.shareData, this.taken)) this.open();
   }
 
   /** "Visit": report the visit, then open the site in the system browser when there is one; the detail stays. */

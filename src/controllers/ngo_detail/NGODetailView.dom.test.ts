@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOGGED_IN, partnerRecord } from '@/app/builders';
+import { LOGGED_IN, partnerRecord, partnerRow } from '@/app/builders';
 import { openScreen, testContext } from '@/app/testing';
 import { mountView } from '@/app/viewTesting';
 import { useBrowserNodeNames } from '@/services/sanitizeTesting';
@@ -10,7 +10,7 @@ useBrowserNodeNames();
 
 function shown(partner: Record<string, unknown>) {
   const c = testContext({ store: LOGGED_IN });
-  c.ctx.shareData.sendData(partner);
+  c.ctx.shareData.sendData('partner', partnerRow(partner));
   const t = openScreen((ctx) => new NGODetailCtrl(ctx, {}), { context: c });
   const w = mountView(NGODetailView, t);
   return { ...t, w };

@@ -4,30 +4,32 @@
  * must learn that a new partner was handed over, and show that one rather than the old.
  */
 import type { Navigator } from '@/app/navigator';
-import type { ShareData } from '@/services/master_service';
+import type { ShareData } from '@/services/handOver';
+import type { PartnerRow } from '@/services/requests/wallet';
 
 interface HandOverContext {
   shareData: ShareData;
   nav: Pick<Navigator, 'go'>;
 }
 
-/** Hand-overs the detail has not taken yet, per slot. */
-const waiting = new WeakMap<ShareData, unknown>();
-
-/** Puts the partner record, as received, into the slot and moves to the detail at once, keeping the history. */
-export function openPartner(ctx: HandOverContext, record: Record<string, unknown>): void {
-  ctx.shareData.sendData(record);
-  waiting.set(ctx.shareData, record);
+/** Puts the partner, as the list read it, into the slot and moves to the detail at once, keeping the history. */
+export function openPartner(ctx: HandOverContext, partner: PartnerRow): void {
+  ctx.shareData.sendData('partner', partner);
   ctx.nav.go('app.ngo_detail');
 }
 
-/** What the slot holds, taken by the detail as its partner. */
-export function takePartner(shareData: ShareData): unknown {
-  waiting.delete(shareData);
-  return shareData.getData();
+/** The partner a detail shows, and which hand-over it was. */
+export interface TakenPartner {
+  partner: PartnerRow | undefined;
+  handOver: number;
 }
 
-/** A partner was handed over since the detail last took one, and the slot still holds it. */
-export function partnerWaiting(shareData: ShareData): boolean {
-  return waiting.has(shareData) && waiting.get(shareData) === shareData.getData();
+/** What the slot holds for the detail now. */
+export function takePartner(shareData: ShareData): TakenPartner {
+  return { partner: shareData.getData('partner'), handOver: shareData.count };
+}
+
+/** A partner was handed over since the detail took `taken`, and the slot still holds it. */
+export function partnerWaiting(shareData: ShareData, taken: TakenPartner): boolean {
+  return shareData.count !== taken.handOver && shareData.getData('partner') !== undefined;
 }

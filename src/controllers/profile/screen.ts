@@ -4,5 +4,6 @@ export default defineScreen({
   title: 'Edit Profile',
   access: 'user',
   backKey: 'exit',
+  keepsOverlayOffline: true,
   load: () => import('./module'),
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import type { AppContext } from '@/app/context';
 import type { LoadedScreen, ScreenLoader } from '@/app/navigator';
-import { LOGGED_IN, questionReply } from '@/app/builders';
+import { answeredQuestion, LOGGED_IN, questionReply } from '@/app/builders';
 import { openScreen, recordingLoader, testContext } from '@/app/testing';
 import { json, type FakePlatform } from '@/platform/fakes';
 import { screenContext } from '@/app/scope';
@@ -14,13 +14,12 @@ const BANNER_KEYS = ['idxbanner', 'banner_counter'];
 
 /** An app whose quiz is the real screen, opened by a fresh navigation; other screens record their visits. */
 function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakePlatform> = {}) {
-  const holder: { ctx?: AppContext } = {};
   const built: QuizCtrl[] = [];
   const recording = recordingLoader();
   /** The local store as each other screen found it when it was built. */
   const seenBy: Record<string, Record<string, string>> = {};
   const view = defineComponent({ render: () => null });
-  const loader: ScreenLoader = (row) => {
+  const screens = (ctx: AppContext): ScreenLoader => (row) => {
     if (row.state !== 'app.quiz') {
       const mod = recording.loader(row) as LoadedScreen;
       return {
@@ -34,14 +33,13 @@ function quiz(store: Record<string, string> = LOGGED_IN, platform: Partial<FakeP
     return {
       view,
       create: (params, scope) => {
-        const ctrl = new QuizCtrl(screenContext(holder.ctx!, scope), params);
+        const ctrl = new QuizCtrl(screenContext(ctx, scope), params);
         built.push(ctrl);
         return ctrl;
       },
     };
   };
-  const t = testContext({ store, loader, platform });
-  holder.ctx = t.ctx;
+  const t = testContext({ store, screens, platform });
   t.ctx.nav.go('app.quiz', {}, { fresh: true });
   const ctrl = built[0]!;
   const http = t.platform.http;
@@ -154,7 +152,7 @@ describe('the question reply', () => {
     const playOnce = [{ play_only_once: '1', header_message: 'That is all for today!', subheader_message: '' }, [], {}];
     await t.reply(playOnce);
     expect(t.storeNow()).toEqual(before);
-    expect(t.ctx.shareData.getData()).toEqual(playOnce);
+    expect(t.ctx.shareData.getData('playOnce')).toEqual({ header: 'That is all for today!', subheader: '' });
     expect(t.ctx.nav.currentState).toBe('app.workshop_popup');
     expect(t.ctx.nav.state.menuDrag).toBe(false);
     expect(t.ctx.nav.state.hasHistory).toBe(false);
@@ -350,12 +348,12 @@ describe('the answer reports', () => {
     },
   );
 
-  it('hands the whole question reply on', async () => {
+  it('hands the question on', async () => {
     const t = quiz();
     const body = questionReply();
     await t.reply(body);
     t.tap('a');
-    expect(t.ctx.shareData.getData()).toEqual(body);
+    expect(t.ctx.shareData.getData('question')).toEqual(answeredQuestion(body));
   });
 
   it.each([
@@ -444,7 +442,7 @@ describe('the answer timer', () => {
       ],
     ]);
     expect(t.ctx.myLS.getData('rupees_earn')).toBe('40');
-    expect(t.ctx.shareData.getData()).toEqual(body);
+    expect(t.ctx.shareData.getData('question')).toEqual(answeredQuestion(body));
     expect(t.platform.analytics!.calls).toEqual([]);
   });
 

@@ -1,13 +1,22 @@
 import { reactive } from 'vue';
 import { ScreenCtrl } from '@/app/screen';
 import type { Cancel } from '@/app/scope';
-import { MUSIC, MUSIC_KEY } from '@/services/master_service';
+import { MUSIC, MUSIC_KEY } from '@/services/audio';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
-import { FAILED, type Result } from '@/services/protocol';
+import { FAILED } from '@/services/protocol';
+import { creditText } from '@/services/quizPlay';
 import { fetchUser } from '@/services/requests/account';
 import { field, isAbsent, isNumber, textOf } from '@/services/values';
 import type { WireField } from '@/services/requests/fields';
-import { readQuestionReply, type Question } from '@/services/requests/quiz';
+import {
+  fetchQuestion,
+  fetchRewardLevels,
+  reportCorrectAnswer,
+  reportPlayedAnswer,
+  type Question,
+  type QuestionReply,
+  type QuizPosition,
+} from '@/services/requests/quiz';
 import { MemberPage } from '@/ui/memberPage';
 
 export const ANSWER_SECONDS = 20;
@@ -38,11 +47,8 @@ export function wholeNumber(value: unknown): number {
   return m ? Number(m[1]) : NaN;
 }
 
-/** The credit as stored: 0 when not above 0; NaN keeps its JSON form, the text null. */
-export function creditText(points: number): string | number {
-  if (Number.isNaN(points)) return 'null';
-  return points > 0 ? points : 0;
-}
+// Where the quiz's tests and others have always found it.
+export { creditText };
 
 /** The answer rows offered for a question: the non-empty answers, in order. */
 export function answerRows(question: unknown): AnswerRow[] {
@@ -81,35 +87,28 @@ export class QuizCtrl extends ScreenCtrl {
   points = 0;
   previousPoints = 0;
   multiplier = 0;
-  /** The `reward_master_all` reply, held and not shown. */
-  rewardLevels: unknown = null;
+  /** The `reward_master_all` reply's levels, held and not shown. */
+  rewardLevels: Record<string, unknown>[] | null = null;
 
-  private reply: unknown = null;
   private question: Question | undefined;
-  private askedQuizId: string | null = null;
-  private askedShuffleNo: string | number = 0;
+  private asked: QuizPosition = { quiz_id: null, shuffle_no: 0 };
   private stopTick: Cancel = () => {};
 
   open(): void {
     const { ctx } = this;
-    const { myLS } = ctx;
-    this.askedQuizId = myLS.getData('quiz_id');
-    const shuffle = myLS.getData('shuffle_no');
-    this.askedShuffleNo = isAbsent(shuffle) ? 0 : shuffle!;
-    if (myLS.getData('sound') === 'true') {
+    this.asked = ctx.quizPlay.position;
+    if (ctx.session.soundOn) {
       // Emptied first so that stopTrack stops nothing and the music already playing goes on.
       ctx.AudioController.currentSound = '';
       ctx.AudioController.stopTrack();
       void ctx.AudioController.playTrack(MUSIC, MUSIC_KEY);
     }
     this.state.counter = ANSWER_SECONDS;
-    ctx.onOffline(() => {
-      void this.refreshUser();
-      ctx.LoaderService.hide();
-    });
+    // The screen scope hides the busy overlay after this, as on every screen.
+    ctx.onOffline(() => void this.refreshUser());
     ctx.after(REWARD_LEVELS_DELAY_MS, () => {
-      void ctx.api.send('reward_master_all', {}).then((r) => {
-        if (r !== FAILED) this.rewardLevels = r;
+      void fetchRewardLevels(ctx.api).then((r) => {
+        if (r !== FAILED) this.rewardLevels = r.items;
       });
     });
     this.page.banner.startFor(ctx);
@@ -130,21 +129,17 @@ export class QuizCtrl extends ScreenCtrl {
     ctx.LoaderService.show();
     // A reply that comes after the screen was left still writes the store (the next question's
     // position and the credit); `received` starts nothing and moves nobody then.
-    const reply = await ctx.app.api.send('getQuestion', {
-      quiz_id: this.askedQuizId,
-      shuffle_no: this.askedShuffleNo,
-    });
+    const reply = await fetchQuestion(ctx.app.api, this.asked);
     if (reply === FAILED) return;
     ctx.LoaderService.hide();
     this.received(reply);
   }
 
-  private received(reply: Result): void {
+  private received(read: QuestionReply): void {
     const { ctx } = this;
-    const { myLS, nav } = ctx;
-    const read = readQuestionReply(reply);
+    const { nav } = ctx;
     if (read.kind === 'play-once') {
-      ctx.shareData.sendData(reply);
+      ctx.shareData.sendData('playOnce', read.message);
       // A reply that comes after the screen was left moves nobody away from where they went.
       if (!ctx.shown) return;
       this.state.answered = true;
@@ -157,21 +152,15 @@ export class QuizCtrl extends ScreenCtrl {
     this.state.sponsor = sponsorTitle(read.sponsor);
     this.points = wholeNumber(status.point);
     this.multiplier = wholeNumber(status.rupee_multiply);
-    myLS
-      .setData('is_feedback', status.is_feedback)
-      .setData('play_id', status.play_id)
-      .setData('my_account_total', status.my_account_total);
-    myLS.setData('next_reward', isAbsent(status.next_reward) ? 0 : status.next_reward);
     this.question = question;
-    this.reply = reply;
     this.state.question = textOf(question.question);
     this.state.hintImage = isAbsent(question.hint_image)
       ? ''
       : `${ctx.config.serviceHost}/content_images/${textOf(question.hint_image)}`;
     this.state.answers = answerRows(question);
-    myLS.setData('rupees_earn', creditText(this.points));
+    // All written before the reward screen is built, since it reads them.
+    ctx.quizPlay.storeQuestion(question, status, this.points);
     this.page.readCredit();
-    myLS.setData('quiz_id', question.id).setData('shuffle_no', question.shuffle_no);
     if (isNumber(status.show_reward, 1)) {
       this.state.answered = true;
       if (!ctx.shown) return;
@@ -203,49 +192,28 @@ export class QuizCtrl extends ScreenCtrl {
   /** Takes the one answer of this question: reports it, hands the reply on and moves on. */
   private take(outcome: Outcome, row: AnswerRow | null): void {
     const { ctx } = this;
-    const { myLS, nav } = ctx;
+    const { nav, quizPlay } = ctx;
     // One answer per question: a second tap would report the answer, and count the credit, twice.
     this.state.answered = true;
     this.stopTimer();
-    const stored = {
-      play_id: myLS.getData('play_id'),
-      quiz_id: myLS.getData('quiz_id'),
-      shuffle_no: myLS.getData('shuffle_no'),
-      is_feedback: myLS.getData('is_feedback'),
-    };
-    const feedback = stored.is_feedback === 'Y';
+    const play = quizPlay.play;
+    const feedback = play.is_feedback === 'Y';
+    const chosen = row && { text: row.text, letter: row.letter };
     if (outcome === 'correct') {
       this.track('Correct', row!.letter);
       this.previousPoints = this.points;
       if (!feedback) this.points = this.points + this.multiplier;
-      myLS.setData('rupees_earn', creditText(this.points));
+      quizPlay.storePoints(this.points);
       this.page.readCredit();
-      ctx.api.fire('AddPoint', {
-        previous_point: this.previousPoints,
-        points: this.points,
-        play_id: stored.play_id,
-        quiz_id: stored.quiz_id,
-        shuffle_no: stored.shuffle_no,
-        answer: row!.text,
-        answer_id: row!.letter,
-        is_feedback: stored.is_feedback,
-      });
+      reportCorrectAnswer(ctx.api, play, { before: this.previousPoints, after: this.points }, chosen!);
     } else {
       if (outcome === 'wrong') {
         this.track('Wrong', row!.letter);
-        this.page.credit.rupees = myLS.getData('rupees_earn') ?? '';
+        this.page.credit.rupees = quizPlay.figures.rupees;
       }
-      ctx.api.fire('UpdtPlayedHistoryPoint', {
-        points: this.points,
-        play_id: stored.play_id,
-        quiz_id: stored.quiz_id,
-        shuffle_no: stored.shuffle_no,
-        answer: row?.text ?? '',
-        answer_id: row?.letter ?? '',
-        is_feedback: stored.is_feedback,
-      });
+      reportPlayedAnswer(ctx.api, play, this.points, chosen);
     }
-    ctx.shareData.sendData(this.reply);
+    if (this.question) ctx.shareData.sendData('question', this.question);
     const target =
       outcome === 'timeout'
         ? 'app.quiz_timeout_popup'
@@ -260,8 +228,8 @@ export class QuizCtrl extends ScreenCtrl {
   private track(action: 'Correct' | 'Wrong', letter: Letter): void {
     const { analytics } = this.ctx.platform;
     if (!analytics) return;
-    analytics.setUserId(this.ctx.myLS.getData('myID') ?? '');
-    analytics.trackEvent('Quiz', action, this.ctx.myLS.getData('play_id') ?? '', LETTER_VALUE[letter]);
+    analytics.setUserId(this.ctx.session.storedId ?? '');
+    analytics.trackEvent('Quiz', action, this.ctx.quizPlay.playId, LETTER_VALUE[letter]);
   }
 
   /** The user-record refresh sent when the network is lost. */

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenName } from '@/app/screen';
+import { handOverReply } from '@/app/builders';
 import { expectFreshMoveAfter, openScreen, testContext, TEST_HOST } from '@/app/testing';
 import { settle } from '@/platform/fakes';
 import type { ScreenContext } from '@/app/scope';
 import { APP_SHARE_PICTURE, OutcomeCtrl, type OutcomeKind } from './outcomeFamily';
 
 /** Each member's screen; its controller is the family's, made for its kind as the member's folder does. */
-const member = (state: string, kind: OutcomeKind) => ({
+const member = (state: ScreenName, kind: OutcomeKind) => ({
   state,
   make: (ctx: ScreenContext) => new OutcomeCtrl(ctx, kind),
 });
@@ -43,7 +45,7 @@ function opened(kind: OutcomeKind, { store = {}, slot = questionReply() }: Setup
   const t = testContext({
     store: { mydata: '1', myID: '12', rupees_earn: '45', next_reward: '50', ...store },
   });
-  t.ctx.shareData.sendData(slot);
+  handOverReply(t.ctx.shareData, slot);
   t.ctx.nav.go('app.quiz');
   t.ctx.nav.go(SCREENS[kind].state, {}, { fresh: true });
   return openScreen((ctx) => SCREENS[kind].make(ctx), { context: t });
@@ -234,7 +236,7 @@ describe('sharing', () => {
   it('takes the question from the slot at the moment of the tap', async () => {
     const t = opened('correct', { slot: [] });
     await t.ctrl.shareOnFacebook();
-    t.ctx.shareData.sendData(questionReply({ question: 'Later question?' }));
+    handOverReply(t.ctx.shareData, questionReply({ question: 'Later question?' }));
     await t.ctrl.shareOnFacebook();
     const messages = t.platform.share.calls
       .filter((c) => c[0] === 'can')

@@ -7,7 +7,8 @@ import type { ScreenController } from '@/app/screen';
 import type { Cancel, ScreenContext } from '@/app/scope';
 import type { ShareMessage, ShareVia } from '@/platform/ports';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
-import { asList, asRecord, field, textOf } from '@/services/values';
+import type { Question } from '@/services/requests/quiz';
+import { textOf } from '@/services/values';
 
 export type OutcomeKind = 'correct' | 'wrong' | 'timeout' | 'feedback';
 
@@ -80,13 +81,8 @@ const SHARE_TEXTS: Record<ShareVia, { cannot: string; failed: string }> = {
   },
 };
 
-/** The question of a `getQuestion` reply: the first entry of element 1, or undefined. */
-export function questionOf(reply: unknown): Record<string, unknown> | undefined {
-  return asRecord(asList(asList(reply)?.[1])?.[0]);
-}
-
-export function answeredMessage(question: Record<string, unknown> | undefined): string {
-  return `I have just answered ${textOf(field(question, 'question'))} Are you up for the challange. Download the Quillonex app.`;
+export function answeredMessage(question: Pick<Question, 'question'> | undefined): string {
+  return `I have just answered ${textOf(question?.question)} Are you up for the challange. Download the Quillonex app.`;
 }
 
 /** The share app to ask for: Facebook's Android app on Android, the system's Facebook account elsewhere. */
@@ -112,16 +108,15 @@ export class OutcomeCtrl implements ScreenController {
   open(): void {
     const { ctx, row } = this;
     if (row.returnTimer) this.scheduleTick();
-    if (ctx.myLS.getData('sound') === 'true') {
+    if (ctx.session.soundOn) {
       // Emptying the current sound first keeps the quiz music playing under the clip.
       ctx.AudioController.currentSound = '';
       ctx.AudioController.stopTrack();
       void ctx.AudioController.playSound(row.clip.path, row.clip.key);
     }
-    this.state.rupees = ctx.myLS.getData('rupees_earn') ?? '';
+    this.state.rupees = ctx.quizPlay.figures.rupees;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
-    this.state.tip = textOf(field(questionOf(ctx.shareData.getData()), 'tip'));
+    this.state.tip = textOf(ctx.shareData.getData('question')?.tip);
     sendPageVisit(ctx, row.pageName);
   }
 
@@ -138,7 +133,7 @@ export class OutcomeCtrl implements ScreenController {
     const { config, shareData } = this.ctx;
     const share = this.row.share;
     return {
-      message: share?.message === 'answered' ? answeredMessage(questionOf(shareData.getData())) : '',
+      message: share?.message === 'answered' ? answeredMessage(shareData.getData('question')) : '',
       image: share?.picture === 'logo' ? `${config.serviceHost}/images/logo.png` : APP_SHARE_PICTURE,
       url: `${config.serviceHost}/`,
     };

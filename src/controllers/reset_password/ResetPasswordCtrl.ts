@@ -39,7 +39,8 @@ export class ResetPasswordCtrl extends ScreenCtrl {
   open(): void {
     const { myLS, config } = this.ctx;
     this.page.open();
-    // An unreadable record shows no portrait rather than stopping the screen.
+    // Read raw, unlike the session's record: a missing record still has the default portrait,
+    // an unreadable one shows none rather than stopping the screen.
     const record = readJson(myLS.getData('userdata'));
     this.state.portrait = record.ok ? userPortrait(record.value, config.serviceHost) : null;
     sendPageVisit(this.ctx, PAGE.resetPassword);

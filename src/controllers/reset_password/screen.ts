@@ -4,5 +4,6 @@ export default defineScreen({
   title: 'Password Reset',
   access: 'user',
   backKey: 'ignore',
+  keepsOverlayOffline: true,
   load: () => import('./module'),
 });

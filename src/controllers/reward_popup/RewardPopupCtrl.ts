@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
-import { ScreenCtrl } from '@/app/screen';
-import { creditFigures } from '@/services/master_service';
+import { ScreenCtrl, type ScreenName } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { fetchCampaign } from '@/services/requests/content';
@@ -32,11 +31,10 @@ export class RewardPopupCtrl extends ScreenCtrl {
     const { ctx } = this;
     const userId = ctx.session.userId('unquoted');
     this.state.campaignType = '';
-    const figures = creditFigures(ctx.myLS);
+    const figures = ctx.quizPlay.figures;
     this.state.rupees = figures.rupees;
     this.state.myReward = figures.myReward;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.LoaderService.show();
     if (userId === undefined) ctx.LoaderService.hide();
     else void this.loadCampaign(userId);
@@ -44,12 +42,12 @@ export class RewardPopupCtrl extends ScreenCtrl {
   }
 
   redeem = async (): Promise<void> => {
-    const taken = await redeem(this.ctx.api, this.ctx.myLS.getData('rupees_earn'));
+    const taken = await redeem(this.ctx.api, this.ctx.quizPlay.storedRupees);
     this.afterClaim(taken, 'app.redeem_fivesec_popup', false);
   };
 
   donate = async (): Promise<void> => {
-    const taken = await donate(this.ctx.api, this.ctx.myLS.getData('rupees_earn'));
+    const taken = await donate(this.ctx.api, this.ctx.quizPlay.storedRupees);
     this.afterClaim(taken, 'app.donate_fivesec_popup', true);
   };
 
@@ -60,7 +58,7 @@ export class RewardPopupCtrl extends ScreenCtrl {
     this.ctx.LoaderService.hide();
   }
 
-  private afterClaim(taken: Reply<boolean>, target: string, menuDrag: boolean): void {
+  private afterClaim(taken: Reply<boolean>, target: ScreenName, menuDrag: boolean): void {
     if (taken === FAILED) return;
     if (!taken) {
       void this.ctx.dialogs.alert('Server problem', 'Unable to donate');

@@ -11,11 +11,6 @@ import { PAGE, sendPageVisit } from '@/services/pageHistory';
 
 export const RESET_DELAY_MS = 100;
 
-/** Sound is on exactly when `sound` holds "true". */
-export function soundChosen(stored: string | null): boolean {
-  return stored === 'true';
-}
-
 export class SettingsCtrl extends ScreenCtrl {
   readonly state = reactive({
     /** The switch's position: the stored choice, then wherever the user puts it. */
@@ -55,7 +50,7 @@ export class SettingsCtrl extends ScreenCtrl {
     const { ctx } = this;
     this.state.soundOn = on;
     this.wanted = on;
-    ctx.myLS.setData('sound', on ? 'true' : 'false');
+    ctx.session.storeSound(on);
     if (on) void this.startMusic();
     else this.stopMusic();
   };
@@ -72,10 +67,9 @@ export class SettingsCtrl extends ScreenCtrl {
   private follow(): void {
     const { ctx } = this;
     const read = () => {
-      this.state.soundOn = soundChosen(ctx.myLS.getData('sound'));
+      this.state.soundOn = ctx.session.soundOn;
     };
     read();
-    ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.onLeave(ctx.session.onChange(read));
   }
 

@@ -6,5 +6,6 @@ export default defineScreen({
   backKey: 'exit',
   // The version check may show it just before the network goes.
   preload: true,
+  keepsOverlayOffline: true,
   load: () => import('./module'),
 });

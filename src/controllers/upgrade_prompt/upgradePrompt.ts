@@ -22,7 +22,7 @@ export abstract class UpgradePromptCtrl extends ScreenCtrl {
 
 export class UpgradeCtrl extends UpgradePromptCtrl {
   later = (): void => {
-    this.ctx.myLS.setData('app_upgrade', 'N');
+    this.ctx.session.storeUpgrade('N');
     this.ctx.nav.go('app.login');
   };
 }
@@ -30,7 +30,7 @@ export class UpgradeCtrl extends UpgradePromptCtrl {
 /** The prompt for a user still logged in: "Upgrade Later" leads on to that user's dashboard. */
 export class UpgradesCtrl extends UpgradePromptCtrl {
   later = (): void => {
-    this.ctx.myLS.setData('app_upgrade', '');
+    this.ctx.session.storeUpgrade('');
     this.ctx.nav.go('app.dashboard', { id: this.ctx.session.addressId }, { fresh: true, menuDrag: true });
   };
 }

@@ -163,7 +163,7 @@ describe('tapping an entry', () => {
     const record = workshopRecord({ id: 7, extra: { kept: true } });
     const t = await listed([workshopRecord({ id: 1 }), record]);
     t.ctrl.choose(t.ctrl.state.entries[1]!);
-    expect(t.ctx.shareData.getData()).toEqual(record);
+    expect(t.ctx.shareData.getData('workshop')!.raw).toEqual(record);
     expect(t.ctx.nav.currentState).toBe('app.workshop_detail');
     expect(t.ctx.nav.state.hasHistory).toBe(true);
   });

@@ -76,7 +76,6 @@ export class WorkshopCtrl extends ScreenCtrl {
     this.page.open();
     this.state.kind = 'list';
     this.state.entries = [];
-    ctx.onOffline(() => ctx.LoaderService.hide());
     ctx.LoaderService.show();
     void this.load();
     sendPageVisit(ctx, PAGE.activeCampaign);
@@ -84,7 +83,7 @@ export class WorkshopCtrl extends ScreenCtrl {
 
   /** The record goes to the detail whole, as the service sent it. */
   choose = (entry: WorkshopEntry): void => {
-    this.ctx.shareData.sendData(entry.row.raw);
+    this.ctx.shareData.sendData('workshop', entry.row);
     this.ctx.nav.go('app.workshop_detail');
   };
 

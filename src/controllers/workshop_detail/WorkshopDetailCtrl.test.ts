@@ -1,15 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { dialogsShown, LOGGED_IN, workshopRecord } from '@/app/builders';
+import { dialogsShown, LOGGED_IN, partnerRow, workshopRecord, workshopRow } from '@/app/builders';
 import { expectFreshMoveAfter, openScreen, testContext } from '@/app/testing';
 import { json, settle, text } from '@/platform/fakes';
 import { codeToSend, formFor, pictureOf, WorkshopDetailCtrl } from './WorkshopDetailCtrl';
 
-/** The detail opened from the list, with `handed` in the hand-over slot (nothing written when undefined). */
-function opened(handed?: unknown, store: Record<string, string> = LOGGED_IN) {
+/**
+ * The detail opened from the list, with `handed` handed over as the list reads it (nothing when
+ * undefined); a function hands over something else instead.
+ */
+function opened(
+  handed?: Record<string, unknown> | ((t: ReturnType<typeof testContext>) => void),
+  store: Record<string, string> = LOGGED_IN,
+) {
   const t = testContext({ store });
   t.ctx.nav.go('app.workshop', {}, { fresh: true });
   t.ctx.nav.go('app.workshop_detail');
-  if (handed !== undefined) t.ctx.shareData.sendData(handed);
+  if (typeof handed === 'function') handed(t);
+  else if (handed !== undefined) t.ctx.shareData.sendData('workshop', workshopRow(handed));
   return openScreen((ctx) => new WorkshopDetailCtrl(ctx, {}), { context: t });
 }
 
@@ -30,9 +37,14 @@ describe('opening the detail', () => {
 
   it.each([
     ['nothing ever handed over', undefined],
-    ['null', null],
     ['an empty record', {}],
-    ['a list', [workshopRecord()]],
+    [
+      'a partner handed over since the workshop',
+      (t: ReturnType<typeof testContext>) => {
+        t.ctx.shareData.sendData('workshop', workshopRow());
+        t.ctx.shareData.sendData('partner', partnerRow());
+      },
+    ],
   ])(
     'with %s: empty fields, no form, and 800 ms later back to the list with menu drag on',
     (_name, handed) => {

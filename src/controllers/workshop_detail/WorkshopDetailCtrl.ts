@@ -5,7 +5,7 @@ import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
 import { joinWorkshop, readWorkshop, type Workshop } from '@/services/requests/community';
-import { asRecord, textOf } from '@/services/values';
+import { textOf } from '@/services/values';
 import { MemberPage } from '@/ui/memberPage';
 
 export const PLACEHOLDER_PICTURE = 'img/workshop-blank.jpg';
@@ -77,14 +77,13 @@ export class WorkshopDetailCtrl extends ScreenCtrl {
   open(): void {
     const { ctx } = this;
     this.page.open();
-    ctx.onOffline(() => ctx.LoaderService.hide());
-    const handed = ctx.shareData.getData();
-    const record = asRecord(handed);
-    this.state.handed = !!record && Object.keys(record).length > 0;
+    const handed = ctx.shareData.getData('workshop');
+    // A record without a single field is as good as none.
+    this.state.handed = !!handed && Object.keys(handed.raw).length > 0;
     if (!this.state.handed) {
       ctx.after(BACK_TO_LIST_MS, () => ctx.nav.go('app.workshop', {}, { fresh: true, menuDrag: true }));
     }
-    this.state.workshop = readWorkshop(handed);
+    this.state.workshop = handed ?? readWorkshop(undefined);
     sendPageVisit(ctx, PAGE.ngoDetail(textOf(this.state.workshop.id)));
   }
 

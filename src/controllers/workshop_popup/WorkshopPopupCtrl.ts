@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
-import { asList, field, textOf } from '@/services/values';
+import { textOf } from '@/services/values';
 
 export const CLOSE_DELAY_MS = 100;
 
@@ -12,18 +12,17 @@ export class WorkshopPopupCtrl extends ScreenCtrl {
 
   open(): void {
     const { ctx } = this;
-    this.state.rupees = ctx.myLS.getData('rupees_earn') ?? '';
+    this.state.rupees = ctx.quizPlay.figures.rupees;
     ctx.nav.setMenuDrag(false);
-    ctx.onOffline(() => ctx.LoaderService.hide());
-    const reply = asList(ctx.shareData.getData());
-    if (reply && reply.length > 0) {
-      this.state.header = textOf(field(reply[0], 'header_message'));
-      this.state.subheader = textOf(field(reply[0], 'subheader_message'));
-    }
+    const message = ctx.shareData.getData('playOnce');
+    this.state.header = textOf(message?.header);
+    this.state.subheader = textOf(message?.subheader);
     sendPageVisit(ctx, PAGE.reward);
   }
 
   close = (): void => {
-    this.move.after(CLOSE_DELAY_MS, () => this.ctx.nav.go('app.dashboard', {}, { fresh: true, menuDrag: true }));
+    this.move.after(CLOSE_DELAY_MS, () =>
+      this.ctx.nav.go('app.dashboard', {}, { fresh: true, menuDrag: true }),
+    );
   };
 }

@@ -7,18 +7,25 @@
  */
 import { reactive } from 'vue';
 import type { Platform, TimerHandle } from '@/platform/ports';
-import { FAILED, readUserId, type ServiceClient } from '@/services/protocol';
-import { PAGE, sendPageVisit, type PageVisitContext } from '@/services/pageHistory';
-import { encodeUri, openExternal, type LinkContext } from '@/services/links';
-import type { LoaderServiceImpl, MyLS } from '@/services/master_service';
-import { readCampaignReply } from '@/services/requests/content';
-import { decimal, isAbsent, textOf } from '@/services/values';
+import { FAILED, type ServiceRequests } from '@/services/protocol';
+import { sendPageVisit, type PageVisitContext } from '@/services/pageHistory';
+import { openExternal, type LinkContext } from '@/services/links';
+import type { LoaderServiceImpl } from '@/services/loader';
+import type { Session } from '@/services/session';
+import type { MyLS } from '@/services/store';
+import { fetchCampaign, type CampaignReply } from '@/services/requests/content';
+import { decimal, isAbsent } from '@/services/values';
+import { bannersOf, type Banner } from './banners';
+
+export type { Banner } from './banners';
 
 /** What the strip needs: the store for its rotation, the `Campaign` request, its timers and links. */
 export interface BannerContext extends PageVisitContext, LinkContext {
   config: { serviceHost: string };
+  /** Holds the rotation's own two keys, which no other part of the app reads. */
   myLS: MyLS;
-  api: Pick<ServiceClient, 'send' | 'fire'>;
+  session: Pick<Session, 'userId'>;
+  api: ServiceRequests;
   LoaderService: Pick<LoaderServiceImpl, 'show' | 'hide'>;
   /** Whole, since the view hands it on to the cached picture. */
   platform: Platform;
@@ -48,44 +55,9 @@ export interface Visit {
  */
 export type PauseReason = 'focus' | 'pointer' | 'user' | 'motion';
 
-export interface Banner {
-  /** The image file name under `/content_images/`. */
-  image: string;
-  url: string;
-  /** The page name a tap reports. */
-  pageName: string;
-}
-
 /** Seconds a banner waits before the strip moves on. */
 export const FULL_COUNTDOWN = 10;
 const TICK_MS = 1000;
-
-/** The banner entries and slide count of a `Campaign` reply; null or empty means no campaign. */
-export function readCampaign(reply: unknown): { slideCount: number; banners: Banner[]; single: boolean } {
-  const read = readCampaignReply(reply);
-  if (read.kind === 'none') return { slideCount: 0, banners: [], single: false };
-  if (read.kind === 'ads') {
-    const banners = read.ads
-      .filter((ad) => textOf(ad.banner_image) !== '')
-      .map((ad) => ({
-        image: textOf(ad.banner_image),
-        url: textOf(ad.url),
-        pageName: PAGE.adsVisit(textOf(ad.id)),
-      }));
-    return { slideCount: read.ads.length, banners, single: false };
-  }
-  const { campaign } = read;
-  const count = decimal(campaign.banner_count);
-  const slideCount = Number.isFinite(count) ? count : 0;
-  const pageName = PAGE.bannerVisit(textOf(campaign.id));
-  const banners =
-    slideCount > 0
-      ? campaign.banners
-          .filter((b) => textOf(b.image) !== '')
-          .map((b) => ({ image: encodeUri(textOf(b.image)), url: textOf(b.url), pageName }))
-      : [];
-  return { slideCount, banners, single: true };
-}
 
 /** The stored banner index: absent, "NaN" or unreadable is 0. */
 function readIndex(stored: string | null): number | null {
@@ -204,21 +176,21 @@ export class BannerStrip {
   private load(): void {
     let userId = '';
     if (this.options.userId === 'unquoted') {
-      const id = readUserId(this.ctx.myLS, 'unquoted');
+      const id = this.ctx.session.userId('unquoted');
       // Without a stored id the request cannot be made; the countdown still runs.
       if (id === undefined) return;
       userId = id;
     }
     this.ctx.LoaderService.show();
-    void this.ctx.api.send('Campaign', { user_id: userId }).then((reply) => {
+    void fetchCampaign(this.ctx.api, userId).then((reply) => {
       if (reply === FAILED) return;
       this.showReply(reply);
       this.ctx.LoaderService.hide();
     });
   }
 
-  private showReply(reply: unknown): void {
-    const { slideCount, banners, single } = readCampaign(reply);
+  private showReply(reply: CampaignReply): void {
+    const { slideCount, banners, single } = bannersOf(reply);
     this.state.slideCount = slideCount;
     this.state.banners = banners;
     let index = this.state.index;

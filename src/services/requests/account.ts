@@ -3,9 +3,9 @@
  * refresh, the profile form and password recovery and change.
  */
 import type { DeviceInfo } from '@/platform/ports';
-import type { WireValue } from '../protocol';
+import type { ServiceRequests, WireValue } from '../protocol';
 import { asList, asRecord, isAbsent, isNumber } from '../values';
-import { ask, type Reply, type RequestClient } from './client';
+import { ask, type Reply } from './client';
 import { codeOf, pick, readRows, type Fields, type ListReply, type Row } from './fields';
 
 const USER_FIELDS = [
@@ -131,7 +131,7 @@ export function readPasswordChangeReply(reply: unknown): PasswordChangeReply {
 
 /** `login`, with the phone's device fields; a field the device does not supply goes as "undefined". */
 export function logIn(
-  client: RequestClient,
+  client: ServiceRequests,
   username: string,
   password: string,
   device: DeviceInfo,
@@ -169,7 +169,7 @@ export interface FacebookProfile {
 
 /** `insertFBdata`: logs in, or registers, the user of a Facebook profile. */
 export function logInWithFacebook(
-  client: RequestClient,
+  client: ServiceRequests,
   profile: FacebookProfile,
 ): Promise<Reply<FacebookReply>> {
   return ask(client, 'insertFBdata', profile, readFacebookReply);
@@ -193,17 +193,17 @@ export interface SignUpForm extends AccountForm {
 }
 
 /** `insertUserdata`; the form has no referral field, so `referby` goes empty. */
-export function signUp(client: RequestClient, form: SignUpForm): Promise<Reply<SignUpReply>> {
+export function signUp(client: ServiceRequests, form: SignUpForm): Promise<Reply<SignUpReply>> {
   return ask(client, 'insertUserdata', { ...form, referby: '' }, readSignUpReply);
 }
 
 /** `UserDetails`: the stored user's record, fetched anew. */
-export function fetchUser(client: RequestClient): Promise<Reply<UserReply>> {
+export function fetchUser(client: ServiceRequests): Promise<Reply<UserReply>> {
   return ask(client, 'UserDetails', {}, readUserReply);
 }
 
 /** `userdataTest`: the values that fill the profile form. */
-export function fetchProfileDetails(client: RequestClient): Promise<Reply<ProfileDetails | undefined>> {
+export function fetchProfileDetails(client: ServiceRequests): Promise<Reply<ProfileDetails | undefined>> {
   return ask(client, 'userdataTest', {}, readProfileDetails);
 }
 
@@ -213,21 +213,21 @@ export interface ProfileForm extends AccountForm {
 }
 
 /** `UpdateProfile`. */
-export function updateProfile(client: RequestClient, form: ProfileForm): Promise<Reply<ProfileUpdateReply>> {
+export function updateProfile(client: ServiceRequests, form: ProfileForm): Promise<Reply<ProfileUpdateReply>> {
   return ask(client, 'UpdateProfile', form, readProfileUpdateReply);
 }
 
 /** `getcat`: the causes the profile offers. */
-export function fetchCauseOptions(client: RequestClient): Promise<Reply<ListReply<CauseOption>>> {
+export function fetchCauseOptions(client: ServiceRequests): Promise<Reply<ListReply<CauseOption>>> {
   return ask(client, 'getcat', {}, readCauseOptions);
 }
 
 /** `forgetPass`: mails a way back in to the address typed. */
-export function recoverPassword(client: RequestClient, email: string): Promise<Reply<RecoveryReply>> {
+export function recoverPassword(client: ServiceRequests, email: string): Promise<Reply<RecoveryReply>> {
   return ask(client, 'forgetPass', { email }, readRecoveryReply);
 }
 
 /** `ResetPassword`: the stored user's new password. */
-export function changePassword(client: RequestClient, password: string): Promise<Reply<PasswordChangeReply>> {
+export function changePassword(client: ServiceRequests, password: string): Promise<Reply<PasswordChangeReply>> {
   return ask(client, 'ResetPassword', { password }, readPasswordChangeReply);
 }

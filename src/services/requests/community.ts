@@ -1,6 +1,6 @@
 /** Community requests: the friend tracker, adding and referring friends, and the workshops. */
-import type { WireValue } from '../protocol';
-import { ask, type Reply, type RequestClient } from './client';
+import type { ServiceRequests, WireValue } from '../protocol';
+import { ask, type Reply } from './client';
 import { codeOf, pick, readRows, type Fields, type ListReply, type Row } from './fields';
 
 const FRIEND_FIELDS = [
@@ -25,12 +25,12 @@ export function readFriends(reply: unknown): ListReply<Friend> {
 }
 
 /** `getfrdData`. */
-export function fetchFriends(client: RequestClient): Promise<Reply<ListReply<Friend>>> {
+export function fetchFriends(client: ServiceRequests): Promise<Reply<ListReply<Friend>>> {
   return ask(client, 'getfrdData', {}, readFriends);
 }
 
 /** `RemoveFriend`: what it answers does not matter, only that it answered (true). */
-export function removeFriend(client: RequestClient, email: WireValue): Promise<Reply<true>> {
+export function removeFriend(client: ServiceRequests, email: WireValue): Promise<Reply<true>> {
   return ask(client, 'RemoveFriend', { email }, () => true as const);
 }
 
@@ -44,7 +44,7 @@ export function readAddFriendReply(reply: unknown): AddFriendReply {
 }
 
 /** `AddFriend`, for the address typed. */
-export function addFriend(client: RequestClient, email: string): Promise<Reply<AddFriendReply>> {
+export function addFriend(client: ServiceRequests, email: string): Promise<Reply<AddFriendReply>> {
   return ask(client, 'AddFriend', { email }, readAddFriendReply);
 }
 
@@ -64,7 +64,7 @@ const INVITATION_SLOTS = 5;
 
 /** `sendmail`: up to five addresses as typed (an empty one for each field not filled) and the user's name. */
 export function inviteFriends(
-  client: RequestClient,
+  client: ServiceRequests,
   emails: readonly string[],
   userName: WireValue,
 ): Promise<Reply<InvitationReply>> {
@@ -117,7 +117,7 @@ export function readWorkshops(reply: unknown): ListReply<WorkshopRow> {
 }
 
 /** `Workshop`, for the unquoted stored id. */
-export function fetchWorkshops(client: RequestClient): Promise<Reply<ListReply<WorkshopRow>>> {
+export function fetchWorkshops(client: ServiceRequests): Promise<Reply<ListReply<WorkshopRow>>> {
   return ask(client, 'Workshop', {}, readWorkshops);
 }
 
@@ -130,7 +130,7 @@ export function readParticipationReply(reply: unknown): ParticipationReply {
 
 /** `workshop_participate`, with the code as typed, or empty when none is asked. */
 export function joinWorkshop(
-  client: RequestClient,
+  client: ServiceRequests,
   workshopId: WireValue,
   code: string,
 ): Promise<Reply<ParticipationReply>> {

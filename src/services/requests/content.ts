@@ -3,9 +3,9 @@
  * the page-visit and run reports and the version check.
  */
 import { formatDate, formatTime } from '../dates';
-import type { WireValue } from '../protocol';
+import type { ServiceRequests, WireValue } from '../protocol';
 import { asList, asRecord, isNumber } from '../values';
-import { ask, type Reply, type RequestClient } from './client';
+import { ask, type Reply } from './client';
 import { pick, type Fields, type WireField } from './fields';
 
 const AD_FIELDS = ['id', 'banner_image', 'url'] as const;
@@ -47,17 +47,17 @@ export function readVersionReply(reply: unknown): boolean {
 }
 
 /** `Campaign`, for the unquoted stored id, or the empty text on the screens used before login. */
-export function fetchCampaign(client: RequestClient, userId: string): Promise<Reply<CampaignReply>> {
+export function fetchCampaign(client: ServiceRequests, userId: string): Promise<Reply<CampaignReply>> {
   return ask(client, 'Campaign', { user_id: userId }, readCampaignReply);
 }
 
 /** `apk_version`: whether the service requires a newer app than this version. */
-export function checkVersion(client: RequestClient, version: string): Promise<Reply<boolean>> {
+export function checkVersion(client: ServiceRequests, version: string): Promise<Reply<boolean>> {
   return ask(client, 'apk_version', { ver: version }, readVersionReply);
 }
 
 /** `PageHistory`, sent and forgotten, dated by the phone's clock. */
-export function reportPageVisit(client: Pick<RequestClient, 'fire'>, pageName: string, now: Date): void {
+export function reportPageVisit(client: Pick<ServiceRequests, 'fire'>, pageName: string, now: Date): void {
   client.fire('PageHistory', { page_date: formatDate(now), page_time: formatTime(now), page_name: pageName });
 }
 
@@ -65,7 +65,7 @@ export type RunStatus = 'Force Close' | 'Close';
 
 /** `UserInOut`, sent and forgotten: the run's stored open date and time, and its close now. */
 export function reportRun(
-  client: RequestClient,
+  client: ServiceRequests,
   opened: { date: WireValue; time: WireValue },
   now: Date,
   status: RunStatus,

@@ -79,7 +79,7 @@ describe('the question reply', () => {
     expect(readQuestionReply(reply).kind).toBe(kind);
   });
 
-  it('gives the question, the status and the sponsor, and the reply as sent', () => {
+  it('gives the question, the status and the sponsor', () => {
     const reply = [
       [{ title: 'Green Leaf Foods' }],
       [{ id: 3, question: 'Q?', ans1: 'x', cans: 'x' }],
@@ -92,7 +92,6 @@ describe('the question reply', () => {
       question: { id: 3, question: 'Q?', ans1: 'x', ans2: undefined, cans: 'x' },
       status: { point: '40.5', next_reward: 50, show_reward: undefined },
     });
-    expect(read.kind !== 'empty' && read.raw).toBe(reply);
     expect(readQuestionReply([{}, 'no list', null])).toMatchObject({
       kind: 'question',
       sponsor: undefined,
@@ -109,13 +108,11 @@ describe('the question reply', () => {
     });
   });
 
-  it('gives the play-once messages and the reply as sent', () => {
+  it('gives the play-once messages', () => {
     const reply = [{ play_only_once: 1, header_message: 'Come back tomorrow', subheader_message: null }];
     expect(readQuestionReply(reply)).toEqual({
       kind: 'play-once',
-      header: 'Come back tomorrow',
-      subheader: null,
-      raw: reply,
+      message: { header: 'Come back tomorrow', subheader: null },
     });
   });
 });

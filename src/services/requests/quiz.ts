@@ -1,7 +1,7 @@
 /** Quiz requests: the question, the answer reports and the reward levels. */
-import type { WireValue } from '../protocol';
+import type { ServiceRequests, WireValue } from '../protocol';
 import { asList, field, isNumber } from '../values';
-import { ask, type Reply, type RequestClient } from './client';
+import { ask, type Reply } from './client';
 import { pick, readRecords, type Fields, type ListReply, type WireField } from './fields';
 
 const QUESTION_FIELDS = [
@@ -29,13 +29,16 @@ const STATUS_FIELDS = [
 export type Question = Fields<(typeof QUESTION_FIELDS)[number]>;
 export type QuestionStatus = Fields<(typeof STATUS_FIELDS)[number]>;
 
-/**
- * The three forms of a `getQuestion` reply. `raw` is the reply as sent: the quiz hands it on whole
- * to the screen that follows.
- */
+/** The play-once reply's message: the user may not play now. */
+export interface PlayOnceMessage {
+  header: WireField;
+  subheader: WireField;
+}
+
+/** The three forms of a `getQuestion` reply. */
 export type QuestionReply =
-  | { kind: 'play-once'; header: WireField; subheader: WireField; raw: unknown[] }
-  | { kind: 'question'; sponsor: WireField; question: Question; status: QuestionStatus; raw: unknown[] }
+  | { kind: 'play-once'; message: PlayOnceMessage }
+  | { kind: 'question'; sponsor: WireField; question: Question; status: QuestionStatus }
   /** An empty list, or anything that is not a list. */
   | { kind: 'empty' };
 
@@ -46,9 +49,7 @@ export function readQuestionReply(reply: unknown): QuestionReply {
     const message = pick(list[0], ['header_message', 'subheader_message']);
     return {
       kind: 'play-once',
-      header: message.header_message,
-      subheader: message.subheader_message,
-      raw: list,
+      message: { header: message.header_message, subheader: message.subheader_message },
     };
   }
   return {
@@ -56,7 +57,6 @@ export function readQuestionReply(reply: unknown): QuestionReply {
     sponsor: pick(asList(list[0])?.[0], ['title']).title,
     question: pick(asList(list[1])?.[0], QUESTION_FIELDS),
     status: pick(list[2], STATUS_FIELDS),
-    raw: list,
   };
 }
 
@@ -72,12 +72,12 @@ export interface QuizPosition {
 }
 
 /** `getQuestion`. */
-export function fetchQuestion(client: RequestClient, position: QuizPosition): Promise<Reply<QuestionReply>> {
+export function fetchQuestion(client: ServiceRequests, position: QuizPosition): Promise<Reply<QuestionReply>> {
   return ask(client, 'getQuestion', position, readQuestionReply);
 }
 
 /** `reward_master_all`. */
-export function fetchRewardLevels(client: RequestClient): Promise<Reply<ListReply<Record<string, unknown>>>> {
+export function fetchRewardLevels(client: ServiceRequests): Promise<Reply<ListReply<Record<string, unknown>>>> {
   return ask(client, 'reward_master_all', {}, readRewardLevels);
 }
 
@@ -97,7 +97,7 @@ export interface ChosenAnswer {
 
 /** `AddPoint`, sent and forgotten: a correct answer and the credit before and after it. */
 export function reportCorrectAnswer(
-  client: RequestClient,
+  client: ServiceRequests,
   play: PlayFacts,
   credit: { before: WireValue; after: WireValue },
   answer: ChosenAnswer,
@@ -116,7 +116,7 @@ export function reportCorrectAnswer(
  * answer fields then go empty. The credit is unchanged.
  */
 export function reportPlayedAnswer(
-  client: RequestClient,
+  client: ServiceRequests,
   play: PlayFacts,
   points: WireValue,
   answer: ChosenAnswer | null,

@@ -6,8 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttp, FakeStorage, text } from '@/platform/fakes';
 import type { HttpMethod } from '@/platform/ports';
 import { MyLS } from '../master_service';
-import { FAILED, ServiceClient } from '../protocol';
-import type { RequestClient } from './client';
+import { FAILED, ServiceClient, type ServiceRequests } from '../protocol';
 import type { ListReply, Row } from './fields';
 
 export const ENDPOINT = 'https://svc.test/webservice/process_switch.php';
@@ -27,7 +26,7 @@ export function requestClient(store: Record<string, string> = { myID: '"12"' }) 
 /** One request function: what it sends (from `action=` on) and what it makes of a reply. */
 export interface WireCase {
   name: string;
-  send: (client: RequestClient) => Promise<unknown> | void;
+  send: (client: ServiceRequests) => Promise<unknown> | void;
   method: HttpMethod;
   query: string;
   /** For requests whose reply is read: the reply's body (read as JSON when it looks like JSON) and its reading. */

@@ -2,9 +2,9 @@
  * Wallet and giving: claiming the credit (donate, redeem), the wallet's two amounts, the causes and
  * offers of the web site, the partner organisations and the awareness campaigns.
  */
-import type { WireValue } from '../protocol';
+import type { ServiceRequests, WireValue } from '../protocol';
 import { isNumber, readJson } from '../values';
-import { ask, type Reply, type RequestClient } from './client';
+import { ask, type Reply } from './client';
 import { pick, readRows, type Fields, type ListReply, type Row } from './fields';
 
 /**
@@ -24,12 +24,12 @@ export function readClaimReply(reply: unknown): boolean {
 }
 
 /** `Donate`: the whole stored credit (`rupees_earn`), read as JSON. */
-export function donate(client: RequestClient, storedRupees: string | null): Promise<Reply<boolean>> {
+export function donate(client: ServiceRequests, storedRupees: string | null): Promise<Reply<boolean>> {
   return ask(client, 'Donate', { rupee_donate: claimedCredit(storedRupees) }, readClaimReply);
 }
 
 /** `Redeem`: the whole stored credit (`rupees_earn`), read as JSON. */
-export function redeem(client: RequestClient, storedRupees: string | null): Promise<Reply<boolean>> {
+export function redeem(client: ServiceRequests, storedRupees: string | null): Promise<Reply<boolean>> {
   return ask(client, 'Redeem', { rupee_redeem: claimedCredit(storedRupees) }, readClaimReply);
 }
 
@@ -41,7 +41,7 @@ export function readWalletReply(reply: unknown): WalletAmounts {
 }
 
 /** `DonatedRedeemed`: what the user can still donate and redeem on the web site. */
-export function fetchWallet(client: RequestClient): Promise<Reply<WalletAmounts>> {
+export function fetchWallet(client: ServiceRequests): Promise<Reply<WalletAmounts>> {
   return ask(client, 'DonatedRedeemed', {}, readWalletReply);
 }
 
@@ -55,7 +55,7 @@ export function readDonationCauses(reply: unknown): ListReply<DonationCause> {
 }
 
 /** `getDonationCauses`. */
-export function fetchDonationCauses(client: RequestClient): Promise<Reply<ListReply<DonationCause>>> {
+export function fetchDonationCauses(client: ServiceRequests): Promise<Reply<ListReply<DonationCause>>> {
   return ask(client, 'getDonationCauses', {}, readDonationCauses);
 }
 
@@ -70,7 +70,7 @@ export function readRedeemOffers(reply: unknown): ListReply<RedeemOffer> {
 
 /** `getRedeemOffers`, for the stored credit as it is stored (no conversion). */
 export function fetchRedeemOffers(
-  client: RequestClient,
+  client: ServiceRequests,
   storedRupees: string | null,
 ): Promise<Reply<ListReply<RedeemOffer>>> {
   return ask(client, 'getRedeemOffers', { redeem: storedRupees }, readRedeemOffers);
@@ -101,7 +101,7 @@ export type PartnerKind = 'ngo' | 'corporate';
 
 /** `getNGO`, for NGO partners (`is_corporate` 0) or corporate partners (1). */
 export function fetchPartners(
-  client: RequestClient,
+  client: ServiceRequests,
   kind: PartnerKind,
 ): Promise<Reply<ListReply<PartnerRow>>> {
   return ask(client, 'getNGO', { is_corporate: kind === 'corporate' ? 1 : 0 }, readPartners);
@@ -129,6 +129,6 @@ export function readAwarenessCampaigns(reply: unknown): ListReply<AwarenessCampa
 }
 
 /** `ActiveCampaign`. */
-export function fetchAwarenessCampaigns(client: RequestClient): Promise<Reply<ListReply<AwarenessCampaign>>> {
+export function fetchAwarenessCampaigns(client: ServiceRequests): Promise<Reply<ListReply<AwarenessCampaign>>> {
   return ask(client, 'ActiveCampaign', {}, readAwarenessCampaigns);
 }

@@ -3,7 +3,7 @@
  * menu's user, the version check, the menu watcher and the logout sequence.
  */
 import type { AppContext } from '@/app/context';
-import type { ScreenParams } from '@/app/screen';
+import type { ScreenName, ScreenParams } from '@/app/screen';
 import { FAILED } from '@/services/protocol';
 import { userPortrait } from '@/services/portrait';
 import { checkVersion } from '@/services/requests/content';
@@ -15,7 +15,7 @@ export type DrawerEvent = 'willOpen' | 'didOpen' | 'didClose';
 export interface MenuEntry {
   text: string;
   /** The screen a fresh navigation leads to; the logout entry has none. */
-  target: string | null;
+  target: ScreenName | null;
   icon:
     | 'learn'
     | 'wallet'
@@ -67,7 +67,7 @@ export class AppCtrl {
     if (this.opened) return;
     this.opened = true;
     this.versionCheck();
-    this.ctx.myLS.setData('IntroSkip', false);
+    this.ctx.session.storeIntroSkip(false);
     this.ctx.menuUser.record = {};
     this.ctx.menuUser.id = 0;
     // The watcher's first step runs once the first screen has been entered, so that a run
@@ -80,7 +80,7 @@ export class AppCtrl {
     const { ctx } = this;
     ctx.LoaderService.show();
     void checkVersion(ctx.api, ctx.config.appVersion).then((upgrade) => {
-      if (upgrade !== FAILED) ctx.myLS.setData('app_upgrade', upgrade ? 'Y' : '');
+      if (upgrade !== FAILED) ctx.session.storeUpgrade(upgrade ? 'Y' : '');
       ctx.LoaderService.hide();
     });
   }
@@ -146,7 +146,7 @@ export class AppCtrl {
       }
     }
     ctx.session.clear();
-    ctx.myLS.setData('IntroSkip', true);
+    ctx.session.storeIntroSkip(true);
     try {
       ctx.platform.images.clear().catch(() => {});
     } catch {
@@ -158,7 +158,7 @@ export class AppCtrl {
       if (this.drawer === 'opening') this.drawer = 'closing';
     }
     ctx.menu.isOpen = false;
-    const target = ctx.myLS.getData('app_upgrade') === 'Y' ? 'app.upgrade' : 'app.login';
+    const target = ctx.session.upgradeRequired ? 'app.upgrade' : 'app.login';
     ctx.nav.go(target, {}, { fresh, menuDrag: false });
   }
 
