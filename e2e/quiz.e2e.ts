@@ -127,3 +127,25 @@ test('letting the time run out reports empty answer fields and opens the time-ou
   expect([sent.get('points'), sent.get('answer'), sent.get('answer_id')]).toEqual(['0', '', '']);
   await expect(page).toHaveURL(/#\/app\/quiz_timeout_popup$/);
 });
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`on a ${viewport.width} x ${viewport.height} screen`, () => {
+    test.use({ viewport });
+
+    test('the question, the countdown and all four answers show without scrolling', async ({ app }) => {
+      const { quiz } = await startQuiz(app);
+      const parts = [quiz.getByTestId('question'), quiz.getByTestId('counter')];
+      for (const letter of ['a', 'b', 'c', 'd']) parts.push(quiz.getByTestId(`answer-${letter}`));
+      const strip = await quiz.getByTestId('banner-strip').boundingBox();
+      for (const part of parts) {
+        await expect(part).toBeInViewport({ ratio: 1 });
+        // Not under the banner strip at the foot either.
+        const box = (await part.boundingBox())!;
+        if (strip) expect(box.y + box.height).toBeLessThanOrEqual(strip.y);
+      }
+    });
+  });
+}

@@ -106,8 +106,9 @@ test('a redeemed reward: "Redemption Offers" leads to the offers for the stored 
 
   const fivesec = app.screen('app.redeem_fivesec_popup');
   await expect(fivesec.getByRole('heading', { name: 'Congratulations!!!' })).toBeVisible();
+  // The site's host as the link names it, port and all.
   await expect(
-    fivesec.getByText(`Exciting gifts await you on ${new URL(page.url()).hostname}`),
+    fivesec.getByText(`Exciting gifts await you on ${new URL(page.url()).host}`, { exact: true }),
   ).toBeVisible();
   await expect(fivesec.getByRole('link', { name: new URL(page.url()).host })).toBeVisible();
   await shot(page, 'redeem-fivesec');

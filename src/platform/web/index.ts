@@ -35,6 +35,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     uploader,
     images: webImageCache(),
     browser: webBrowser(),
+    apps: null,
     keyboard: null,
     statusBar: null,
   };
