@@ -3,6 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /** The phone builds' plugins; a new one is listed here before `npm run cap:sync`. */
 export const NATIVE_PLUGINS = [
   '@capacitor/app',
+  '@capacitor/app-launcher',
   '@capacitor/browser',
   '@capacitor/device',
   '@capacitor/keyboard',

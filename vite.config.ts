@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { installableApp } from './vite.pwa';
+import { installableApp } from './vite.pwa.ts';
 
 /** The service's origin from a full address, or '' when the address is relative or unset. */
 function originOf(address: string | undefined): string {

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { vueOptions } from './vite.config';
+import { vueOptions } from './vite.config.ts';
 import { postgresBinDir } from './server/scripts/throwawayPostgres.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };

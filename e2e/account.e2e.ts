@@ -1,6 +1,6 @@
 import { test, expect, type AppPage } from './fixtures';
 import type { APIRequestContext } from '@playwright/test';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './service';
+import { DEMO_EMAIL, DEMO_PASSWORD, newUser } from './service';
 
 const DEMO = { email: DEMO_EMAIL, password: DEMO_PASSWORD };
 
@@ -87,8 +87,18 @@ test('forgot password: an unknown address, then a known one', async ({ app, requ
   await screen.getByRole('button', { name: 'SEND' }).click();
   await expect(screen.getByTestId('result')).toHaveText('Email ID Not Found');
 
+  // While the next request is out, the last answer is gone.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await app.page.route(/process_switch/, async (route) => {
+    const request = route.request();
+    if (`${request.url()} ${request.postData() ?? ''}`.includes('forgetPass')) await held;
+    await route.fallback();
+  });
   await screen.getByLabel('EMAIL *').fill(known);
   await screen.getByRole('button', { name: 'SEND' }).click();
+  await expect(screen.getByTestId('result')).toHaveText('');
+  release();
   await expect(screen.getByTestId('result')).toHaveText('Mail Send Successfully');
   await app.page.clock.fastForward(200);
   await expect(app.page.getByText('Mail Send Successfully Done!')).toBeVisible();
@@ -133,6 +143,37 @@ test('change the password, then log in with the new one', async ({ app, request 
   await app.screen('app.login_detail').getByRole('link', { name: 'BACK' }).click();
   await logInWithEmail(app, email, 'second-password');
   await expectDashboard(app);
+});
+
+test('a password change with the network lost before the logout: the login ends all the same, and Retry finds the start screen', async ({
+  app,
+  request,
+  context,
+}) => {
+  const user = await newUser(request, 'reset');
+  await app.open('#/app/settings', user.store);
+  await app.screen('app.settings').getByText('Reset Password').click();
+  await app.page.clock.fastForward(100);
+  const screen = app.screen('app.reset_password');
+  await screen.getByLabel('NEW PASSWORD *').fill('second-password');
+  await screen.getByLabel('RE-TYPE PASSWORD *').fill('second-password');
+  // The screens' code is fetched ahead once the page is idle; offline, none could be fetched.
+  await app.page.waitForLoadState('networkidle');
+  await screen.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(screen.getByTestId('result')).toHaveText('Password Reset Successfully');
+  // The network goes within the 200 ms before the logout.
+  await context.setOffline(true);
+  const offline = app.screen('app.network');
+  await expect(offline.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await app.page.clock.fastForward(200);
+  await expect.poll(() => app.store('mydata')).toBe('');
+  expect(await app.store('myID')).toBe('');
+  await expect(offline.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+  await context.setOffline(false);
+  await offline.getByRole('button', { name: 'Retry' }).click();
+  await expect(app.screen('app.login').getByRole('button', { name: 'Login with email' })).toBeVisible();
+  await expect(app.page).toHaveURL(/#\/app\/login$/);
 });
 
 test('the intro: slides change only by hand, and "Skip to Launch App" leads to the start screen', async ({

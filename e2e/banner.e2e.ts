@@ -99,6 +99,41 @@ test('the banner holds still while it has focus or the user paused it, and the r
   await expect(banner(1)).toBeVisible();
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tapped banner opens its link and the strip turns on', async ({ app, request, context }) => {
+    await context.route(/^https:\/\/(bluedrop\.example\.org|www\.example\.com)\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Sponsor</title>' }),
+    );
+    const { banner, pastRotation } = await stripOnStoppedClock(app, request);
+    const [popup] = await Promise.all([context.waitForEvent('page'), banner(1).tap()]);
+    await popup.close();
+    // The tap leaves focus on the banner; that is no reason to hold it.
+    await expect(banner(1)).toBeFocused();
+    await pastRotation();
+    await expect(banner(2)).toBeVisible();
+    await pastRotation();
+    await expect(banner(3)).toBeVisible();
+  });
+});
+
+test('a banner clicked with the mouse turns on once the pointer has left it', async ({
+  app,
+  request,
+  context,
+}) => {
+  await context.route(/^https:\/\/(bluedrop\.example\.org|www\.example\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Sponsor</title>' }),
+  );
+  const { banner, pastRotation } = await stripOnStoppedClock(app, request);
+  const [popup] = await Promise.all([context.waitForEvent('page'), banner(1).click()]);
+  await popup.close();
+  await app.page.mouse.move(5, 5);
+  await pastRotation();
+  await expect(banner(2)).toBeVisible();
+});
+
 test.describe('under reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 

@@ -32,6 +32,47 @@ export const test = base.extend<{ app: AppPage }>({
 
 export { expect };
 
+/** The CSP reports the page has seen so far; the list is emptied, so the test's end does not count them. */
+export async function takeCspReports(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __csp?: string[] };
+    const seen = w.__csp ?? [];
+    w.__csp = [];
+    return seen;
+  });
+}
+
+/**
+ * Proves the page's policy is in force: a handler put into the live page does not run, and is
+ * reported. The probe's reports (one for each policy the page has) are taken off the list.
+ */
+export async function expectInlineHandlersBlocked(page: Page): Promise<void> {
+  const ran = await page.evaluate(async () => {
+    const w = window as unknown as { __probe?: number };
+    const reported = new Promise<void>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (e) => {
+        if (e.violatedDirective === 'script-src-attr') resolve();
+      }),
+    );
+    const probe = document.createElement('img');
+    probe.setAttribute('onerror', 'window.__probe=1');
+    probe.hidden = true;
+    const failed = new Promise((resolve) => probe.addEventListener('error', resolve, { once: true }));
+    probe.src = 'data:,';
+    document.body.append(probe);
+    await failed;
+    // The handler, set first, would have run before the listener above.
+    if (w.__probe !== undefined) return true;
+    await reported;
+    // The other policies' reports were queued with the first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    probe.remove();
+    return w.__probe !== undefined;
+  });
+  expect(ran).toBe(false);
+  expect(new Set(await takeCspReports(page))).toEqual(new Set(['script-src-attr inline']));
+}
+
 const CLOCK_START = new Date(2026, 11, 21, 10, 0, 0);
 
 /** The browser's clock stands still from a fixed start; the test moves it. */

@@ -107,6 +107,27 @@ test("the demo user's friends: photos, the initial circle, and one that may not 
   expect(await callService(request, 'getfrdData', { id: JSON.parse(store.myID!) as number })).toHaveLength(4);
 });
 
+test("a friend's initial circle holds the first character of the name, whatever it is", async ({
+  app,
+  request,
+}) => {
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
+  const names: Record<string, string> = { 'Rohan Mehta': '"Ro" Mehta', 'Kavya Shah': 'kavya shah' };
+  await app.page.route(/action=getfrdData/, async (route) => {
+    const reply = await route.fetch();
+    const friends = (await reply.json()) as { user_name: string; user_photo: string }[];
+    for (const f of friends) {
+      // Both without a photo, so that their circles show.
+      if (names[f.user_name]) [f.user_name, f.user_photo] = [names[f.user_name]!, ''];
+    }
+    await route.fulfill({ response: reply, json: friends });
+  });
+  await app.open('#/app/friend_tracker', store);
+  const rows = app.screen('app.friend_tracker').getByTestId('friend-row');
+  await expect(rows.filter({ hasText: '"Ro" Mehta' }).getByTestId('initial-circle')).toHaveText('"');
+  await expect(rows.filter({ hasText: 'kavya shah' }).getByTestId('initial-circle')).toHaveText('k');
+});
+
 test('refer two addresses with a duplicate, after a numbered refusal', async ({ app, request }) => {
   const user = await newUser(request, 'refer');
   await app.open('#/app/profile', user.store);

@@ -66,3 +66,27 @@ test('a drawer entry makes a fresh navigation to its screen', async ({ app, requ
   await expect(app.screen('app.dashboard')).toBeVisible();
   await expect(app.screen('app.dashboard').getByRole('button', { name: 'Menu' })).toBeVisible();
 });
+
+test('at 320 px the drawer opens at its top each time, with the photo and name in sight', async ({
+  app,
+  request,
+}) => {
+  await app.page.setViewportSize({ width: 320, height: 568 });
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
+  await app.open(`#/app/profile`, store);
+  const page = app.page;
+  const openButton = app.screen('app.profile').getByRole('button', { name: 'Menu' });
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  const user = page.getByTestId('menu-user');
+  await openButton.click();
+  await expect(user).toBeInViewport();
+  // Down to the last entry, then closed by a tap beside the drawer.
+  await drawer.getByRole('button', { name: 'About' }).scrollIntoViewIfNeeded();
+  await expect(user).not.toBeInViewport();
+  await page.mouse.click(310, 300);
+  await expect(drawer).toBeHidden();
+
+  await openButton.click();
+  await expect(drawer).toBeVisible();
+  await expect(user).toBeInViewport({ ratio: 1 });
+});

@@ -66,6 +66,27 @@ test('a wrong answer shows the wrong-answer screen with the credit unchanged', a
   await expect(page).toHaveURL(/#\/app\/quiz$/);
 });
 
+test('on an outcome screen Tab reaches the close control first, then the share pictures', async ({
+  app,
+  page,
+  request,
+}) => {
+  await onQuiz(app, request);
+  const wrong = app.screen('app.quiz').getByRole('button', { name: /5 seconds/ });
+  await expect(wrong).toBeVisible();
+  await wrong.click();
+  const screen = app.screen('app.quiz_wrong_popup');
+  await expect(screen.getByRole('heading', { name: 'Wrong Answer' })).toBeVisible();
+  // The screen itself holds focus first, named by its heading, so a screen reader announces it.
+  await expect(page.getByRole('group', { name: 'Wrong Answer' })).toBeFocused();
+  const order: string[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+  }
+  expect(order).toEqual(['Close', 'Share on Facebook', 'Share on Twitter']);
+});
+
 test('the time running out shows the time-out screen, which stays until closed', async ({
   app,
   page,

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
-import { test, expect, type AppPage } from './fixtures';
+import { test, expect, expectInlineHandlersBlocked, takeCspReports, type AppPage } from './fixtures';
 import { violations } from './axe';
 import { DEMO_EMAIL, DEMO_PASSWORD, callService, logIn } from './service';
 
@@ -105,6 +105,52 @@ test('a partner whose address carries markup links to the text of it', async ({ 
   await site.waitForURL('http://careforpaws.example.org/');
 });
 
+test('"Visit" on an address with a blank inside shows a link and reports each tap; it opens the address encoded when it parses', async ({
+  app,
+  request,
+  context,
+}) => {
+  await answerOutsidePages(context);
+  // Two partners' addresses as a careless editor might type them: a blank in the path, a blank in the host.
+  const typed: Record<string, string> = {
+    'Blue Drop Foundation': 'bluedrop.example.org/clean wells',
+    'Care for Paws': 'care for paws',
+  };
+  await app.page.route(/action=getNGO&is_corporate=0/, async (route) => {
+    const reply = await route.fetch();
+    const partners = (await reply.json()) as { id: number; title: string; sub_title: string }[];
+    for (const p of partners) p.sub_title = typed[p.title] ?? p.sub_title;
+    await route.fulfill({ response: reply, json: partners });
+  });
+  await openLoggedIn(app, request, '#/app/ngo');
+  const list = app.screen('app.ngo');
+  const detail = app.screen('app.ngo_detail');
+
+  await list.getByRole('button', { name: 'Blue Drop Foundation' }).click();
+  const [site, visit] = await Promise.all([
+    context.waitForEvent('page'),
+    app.page.waitForRequest((r) => (pageName(r) ?? '').startsWith('ngo_detail_visit,')),
+    detail.getByRole('link', { name: 'bluedrop.example.org/clean wells' }).click(),
+  ]);
+  expect(visit).toBeTruthy();
+  await site.waitForURL('http://bluedrop.example.org/clean%20wells');
+  await site.close();
+
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await list.getByRole('button', { name: 'Care for Paws' }).click();
+  const pages: Page[] = [];
+  context.on('page', (p) => pages.push(p));
+  const [report] = await Promise.all([
+    app.page.waitForRequest((r) => (pageName(r) ?? '').startsWith('ngo_detail_visit,')),
+    detail.getByRole('link', { name: 'care for paws' }).click(),
+  ]);
+  expect(report).toBeTruthy();
+  // No address can be made of a host with a blank in it: nothing opens, and the detail stays.
+  await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(pages.map((p) => p.url())).toEqual([]);
+  await expect(app.page).toHaveURL(/#\/app\/ngo_detail$/);
+});
+
 test('after two quick taps the list shows the kind tapped last, even when its reply comes first', async ({
   app,
   request,
@@ -168,15 +214,11 @@ test('service markup is cleaned in the browser: nothing in it runs', async ({ ap
   await expect(detail.locator('.partner-description svg, .partner-description iframe')).toHaveCount(0);
   await expect(detail.getByTestId('partner-site')).toHaveAttribute('href', /^http:\/\/markup\.example\.org/);
   expect(dialogs).toEqual([]);
-  // Chromium reports each handler it meets while the sanitiser parses the markup, and blocks it:
-  // the policy stands behind the sanitiser. These reports are expected here; any other fails.
-  const reports = await app.page.evaluate(() => {
-    const w = window as unknown as { __csp?: string[] };
-    const seen = w.__csp ?? [];
-    w.__csp = [];
-    return seen;
-  });
-  expect(new Set(reports)).toEqual(new Set(['script-src-attr inline']));
+  // Some Chromium versions report the handlers met while the sanitiser parses the markup in its
+  // inert document, though nothing runs there; such reports are the only ones allowed.
+  for (const report of await takeCspReports(app.page)) expect(report).toBe('script-src-attr inline');
+  // The policy stands behind the sanitiser: a handler that reached the live page would not run.
+  await expectInlineHandlersBlocked(app.page);
 });
 
 test('the campaign list shows the campaigns in the order sent, and a campaign with a page opens it', async ({
@@ -201,10 +243,12 @@ test('the campaign list shows the campaigns in the order sent, and a campaign wi
   const [background, colour] = await first
     .getByTestId('campaign-tag')
     .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
-  // #e53935, a shade darker so that its white text reads at 4.5:1.
-  expect(background).toMatch(/^rgb\(2[0-2]\d, 5\d, (4\d|5\d)\)$/);
-  expect(colour).toBe('rgb(255, 255, 255)');
+  // The service's colours exactly as sent (#e53935, green, #1e88e5); the text takes the ink that reads best.
+  expect([background, colour]).toEqual(['rgb(229, 57, 53)', 'rgb(0, 0, 0)']);
   await expect(rows.nth(1).getByTestId('campaign-tag')).toHaveCSS('background-color', 'rgb(0, 128, 0)');
+  const light = rows.nth(2).getByTestId('campaign-tag');
+  await expect(light).toHaveCSS('background-color', 'rgb(30, 136, 229)');
+  await expect(light).toHaveCSS('color', 'rgb(0, 0, 0)');
   await shot(app.page, 'active_campaign');
 
   // A campaign without a page does nothing; the one with a page opens it, and the list stays.

@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
 import { AppPage, test, expect, watchProblems } from './fixtures';
 import { newUser } from './service';
@@ -51,6 +51,29 @@ async function workerKeeps(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Takes the network away for pages that start again without it; the answer brings it back.
+ * Chromium's emulated offline state holds only for the document open when it is set: a document
+ * loaded after it reads navigator.onLine as true and hears no 'online' when the network returns,
+ * though every request fails. What the phone's system would tell such a document (offline, then
+ * online again) is told by the test.
+ */
+async function offlineAcrossStarts(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+  await context.setOffline(true);
+  const told = await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+  });
+  return async () => {
+    await told.dispose();
+    await context.setOffline(false);
+    await page.evaluate(() => {
+      if (!Object.prototype.hasOwnProperty.call(navigator, 'onLine')) return;
+      delete (navigator as { onLine?: boolean }).onLine;
+      window.dispatchEvent(new Event('online'));
+    });
+  };
+}
+
 test('loaded once, the app starts with no network on its whole offline screen; Retry, back online, reaches the start screen', async ({
   app,
   context,
@@ -61,7 +84,7 @@ test('loaded once, the app starts with no network on its whole offline screen; R
   await expect(app.screen('app.login')).toBeVisible();
   await installed(page);
 
-  await context.setOffline(true);
+  const online = await offlineAcrossStarts(context, page);
   await page.reload();
   await expect(page).toHaveURL(/#\/app\/network$/);
   const offline = app.screen('app.network');
@@ -78,7 +101,7 @@ test('loaded once, the app starts with no network on its whole offline screen; R
   await expect(offline.getByRole('button', { name: 'Close' })).toBeVisible();
   await expect(offline.getByRole('button', { name: 'Retry' })).toBeVisible();
 
-  await context.setOffline(false);
+  await online();
   await offline.getByRole('button', { name: 'Retry' }).click();
   await expect(app.screen('app.login')).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/login$/);
@@ -163,19 +186,23 @@ test('the worker whose code was cut off by a lost network is set up once the net
   app,
   context,
 }) => {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await app.page.route(/\/assets\/serviceWorker-[\w-]+\.js$/, async (route) => {
-    // Let through only once the network is gone, so the request fails as it would on a phone.
-    await gate;
-    await route.continue().catch(() => undefined);
+  // The worker's script is fetched for the registration, outside the page's own requests. It is
+  // cut off as a lost network would cut it; going offline while it is held would wait on it.
+  let cut!: () => void;
+  const wasCut = new Promise<void>((resolve) => (cut = resolve));
+  await context.route(/\/app\/sw\.js$/, async (route) => {
+    await route.abort('internetdisconnected');
+    cut();
   });
   await app.open();
   await expect(app.screen('app.login')).toBeVisible();
+  await wasCut;
   await context.setOffline(true);
-  release();
   await expect(app.screen('app.network')).toBeVisible();
-  await app.page.unroute(/\/assets\/serviceWorker-/);
+  await context.unroute(/\/app\/sw\.js$/);
+  expect(
+    await app.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r ?? null)),
+  ).toBeNull();
   await context.setOffline(false);
   await installed(app.page);
 });

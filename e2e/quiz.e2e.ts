@@ -165,3 +165,25 @@ test('on a slow network the 20 seconds start once the hint picture is shown, or 
   await expect(next.getByTestId('counter')).toHaveText('19');
   for (const release of held) release();
 });
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`on a ${viewport.width} x ${viewport.height} screen`, () => {
+    test.use({ viewport });
+
+    test('the question, the countdown and all four answers show without scrolling', async ({ app }) => {
+      const { quiz } = await startQuiz(app);
+      const parts = [quiz.getByTestId('question'), quiz.getByTestId('counter')];
+      for (const letter of ['a', 'b', 'c', 'd']) parts.push(quiz.getByTestId(`answer-${letter}`));
+      const strip = await quiz.getByTestId('banner-strip').boundingBox();
+      for (const part of parts) {
+        await expect(part).toBeInViewport({ ratio: 1 });
+        // Not under the banner strip at the foot either.
+        const box = (await part.boundingBox())!;
+        if (strip) expect(box.y + box.height).toBeLessThanOrEqual(strip.y);
+      }
+    });
+  });
+}

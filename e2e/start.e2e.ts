@@ -1,10 +1,42 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, AppPage } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, logIn } from './service';
 
 test('a first run with empty storage lands on the login screen', async ({ app }) => {
   await app.open();
   await expect(app.page).toHaveURL(/#\/app\/login$/);
   await expect(app.screen('app.login')).toBeVisible();
+});
+
+test('the cover picture is fetched ahead only when the app starts on a screen that shows it', async ({
+  browser,
+  request,
+}) => {
+  const { store } = await logIn(request, DEMO_EMAIL, DEMO_PASSWORD);
+  for (const [name, address, seeded, cover] of [
+    ['logged out, the start screen', '', {}, true],
+    ['logged in, the dashboard by way of the start screen', '', store, false],
+    ['logged in, another screen named', '#/app/profile', store, false],
+  ] as const) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const app = new AppPage(page);
+    const covers: string[] = [];
+    page.on('request', (r) => {
+      if (/\/img\/cover[-.]/.test(r.url())) covers.push(r.url());
+    });
+    await app.open(address, seeded);
+    const first = cover ? 'app.login' : address ? 'app.profile' : 'app.dashboard';
+    await expect(app.screen(first), name).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const preloads = await page.locator('link[rel="preload"][as="image"]').count();
+    expect({ name, fetched: covers.length > 0, preloads }).toEqual({
+      name,
+      fetched: cover,
+      preloads: cover ? 1 : 0,
+    });
+    await context.close();
+  }
 });
 
 test('losing the network shows the offline screen', async ({ app, context }) => {

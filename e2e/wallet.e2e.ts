@@ -5,7 +5,14 @@
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { violations } from './axe';
-import { test, expect, stillClock, type AppPage } from './fixtures';
+import {
+  test,
+  expect,
+  expectInlineHandlersBlocked,
+  stillClock,
+  takeCspReports,
+  type AppPage,
+} from './fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD, callService, logIn, newUser, play } from './service';
 
 const isAction = (action: string) => (r: { url(): string }) =>
@@ -99,8 +106,9 @@ test('a redeemed reward: "Redemption Offers" leads to the offers for the stored 
 
   const fivesec = app.screen('app.redeem_fivesec_popup');
   await expect(fivesec.getByRole('heading', { name: 'Congratulations!!!' })).toBeVisible();
+  // The site's host as the link names it, port and all.
   await expect(
-    fivesec.getByText(`Exciting gifts await you on ${new URL(page.url()).hostname}`),
+    fivesec.getByText(`Exciting gifts await you on ${new URL(page.url()).host}`, { exact: true }),
   ).toBeVisible();
   await expect(fivesec.getByRole('link', { name: new URL(page.url()).host })).toBeVisible();
   await shot(page, 'redeem-fivesec');
@@ -153,16 +161,11 @@ test('unsafe markup in an offer is removed before it is shown', async ({ app, pa
   await expect(body.getByRole('link', { name: 'details' })).toHaveAttribute('rel', 'noopener noreferrer');
   await body.getByText('tap').click();
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-  // Chromium reports the handler it met while the sanitiser parsed the markup in its inert
-  // document, though nothing ran there; that report is expected (once for each of the page's two
-  // policies, its header and its meta tag), and taken off the list.
-  const reports = await page.evaluate(() => {
-    const w = window as unknown as { __csp?: string[] };
-    const seen = w.__csp ?? [];
-    w.__csp = [];
-    return seen;
-  });
-  expect(new Set(reports)).toEqual(new Set(['script-src-attr inline']));
+  // Some Chromium versions report the handlers met while the sanitiser parses the markup in its
+  // inert document, though nothing runs there; such reports are the only ones allowed.
+  for (const report of await takeCspReports(page)) expect(report).toBe('script-src-attr inline');
+  // The policy stands behind the sanitiser: a handler that reached the live page would not run.
+  await expectInlineHandlersBlocked(page);
 });
 
 test('the wallet shows the amounts the service reports, and its site link reports the visit', async ({

@@ -11,10 +11,12 @@ import { createContext } from './app/compose';
 import { onlineAgain } from './app/context';
 import { screenLoader } from './app/screenModules';
 import { firstScreenShown, holdPictures, loadAhead, nextTask } from './app/preload';
-import { parseAddress } from './app/screens';
+import { parseAddress, startsOnCover } from './app/screens';
 import { startApp, trackView } from './app/startup';
 import { loadIonic } from './app/ionic';
+import { registerServiceWorker } from './app/serviceWorker';
 import { AppCtrl } from './templates/menu/AppCtrl';
+import { preloadCover } from './ui/account/cover';
 import App from './app/App.vue';
 
 const OFFLINE_PICTURES = ['img/no_connection.png', 'img/popup_closebt.png'];
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
     writeAddress: (address) => history.replaceState(history.state, '', address),
     onChanged: (state) => trackView(ctx, state),
   });
+  if (startsOnCover(location.hash, ctx.session.introSkip, ctx.session.marker)) preloadCover();
   const frame = new AppCtrl(ctx);
 
   // The back key is ours alone: open dialogs, the overlay and the menu are handled before the screen.
@@ -54,15 +57,9 @@ async function main(): Promise<void> {
     .then(() => loadIonic())
     .catch(() => undefined);
   void loadAhead(ctx, OFFLINE_PICTURES);
-  // The offline worker's precaching waits for the first screen too. Its code cut off by a lost
-  // network is asked for again once the network is back.
-  const startWorker = (): void => {
-    import('./app/serviceWorker').then(
-      (m) => m.registerServiceWorker(isNativeShell()),
-      () => onlineAgain(ctx).then(startWorker),
-    );
-  };
-  void firstScreenShown(ctx).then(startWorker);
+  // The offline worker's precaching waits for the first screen too; a registration cut off by a
+  // lost network is tried again once the network is back.
+  void firstScreenShown(ctx).then(() => registerServiceWorker(isNativeShell(), () => onlineAgain(ctx)));
 }
 
 void main();

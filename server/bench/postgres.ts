@@ -59,7 +59,13 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
   let baseline: Awaited<ReturnType<typeof start>> | undefined;
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   try {
-    const env = { SCRYPT_N: '1024', PLAY_LIMIT: '1000000000', ...(POOL ? { PG_POOL_SIZE: POOL } : {}) };
+    const env = {
+      SCRYPT_N: '1024',
+      PLAY_LIMIT: '1000000000',
+      // The bench's accounts are all made from one address.
+      SIGNUPS_PER_HOUR: '1000000',
+      ...(POOL ? { DB_POOL_SIZE: POOL } : {}),
+    };
     // One after another: the first makes the schema and the demo data, the others find them.
     for (const count of counts) {
       const cluster = await startCluster({

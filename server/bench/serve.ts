@@ -14,6 +14,8 @@ const service = await startServer({
   dataDir,
   scryptN: 1024,
   playLimit: 1_000_000_000,
+  // The bench's accounts are all made from one address.
+  signupsPerHour: 1_000_000,
   appDir: path.join(dataDir, 'no-app'),
 });
 process.send?.({ port: Number(new URL(service.url).port), dataDir });

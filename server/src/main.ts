@@ -1,10 +1,12 @@
+import { logFormatFor } from './logger.ts';
 import { startServer } from './server.ts';
 import { settingsFromEnv } from './settings.ts';
 
 /** Starts the reference service with settings from the environment and prints where to go. */
 async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
-  const service = await startServer(settings);
+  // Readable lines for a person at a terminal; JSON lines for whatever reads a pipe or a file.
+  const service = await startServer({ ...settings, logFormat: logFormatFor(process.stdout) });
   const { demoEmail, demoPassword, dataDir, databaseUrl } = service.settings;
   // The database's address without its password.
   const data = databaseUrl

@@ -46,12 +46,12 @@ const READY_TIMEOUT_MS = 2000;
 
 /** Builds the service on a data folder (created and seeded when empty), without listening. */
 export async function buildServer(options: ServerOptions = {}): Promise<Service> {
-  const { log, now = () => new Date(), ...given } = options;
+  const { log, logFormat, now = () => new Date(), ...given } = options;
   const settings: Settings = {
     ...defaults,
     ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
   };
-  const { logger, flush } = makeLogger(log);
+  const { logger, flush } = makeLogger(log, logFormat);
   const logLine = (line: string) => logger.info(line);
   const services = await openServices(settings, logLine, now);
   let draining = false;

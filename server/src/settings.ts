@@ -74,6 +74,8 @@ export interface Settings {
 export type ServerOptions = Partial<Settings> & {
   /** Receives each log line (JSON); without it the log goes to standard output. */
   log?: (line: string) => void;
+  /** JSON lines (the default), or one readable line per entry for a terminal. */
+  logFormat?: 'json' | 'pretty';
   /** The clock the rules use (day of the play limit, rate-limit windows, expiry). */
   now?: () => Date;
 };

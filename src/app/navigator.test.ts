@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SCREENS, backKeyAction, defaultAddress, guardAllows, parseAddress, addressOf } from './screens';
+import {
+  SCREENS,
+  backKeyAction,
+  defaultAddress,
+  guardAllows,
+  parseAddress,
+  addressOf,
+  startsOnCover,
+} from './screens';
 import { SCREEN_NAMES } from './screenNames';
 import { testContext } from './testing';
 
@@ -37,6 +45,24 @@ describe('the screen table', () => {
   });
 
   it.each([
+    ['the start screen, nobody logged in', '', 'true', '', true],
+    ['the start screen on a first run', '', null, null, true],
+    ['the start screen named, nobody logged in', '#/app/login', 'true', '', true],
+    ['the upgrade notice', '#/app/upgrade', 'true', '1', true],
+    ['a screen the guard turns back to the start screen', '#/app/profile', 'false', '', true],
+    ['the intro', '', 'false', '', false],
+    ['the start screen, a user logged in: sent on at once', '', 'true', '1', false],
+    ['the start screen named, a user logged in', '#/app/login', 'true', '1', false],
+    ['another screen named, a user logged in', '#/app/profile', 'true', '1', false],
+    ['an open screen without the cover', '#/app/forgot_password', 'true', '', false],
+  ])(
+    'a start on %s (%j, IntroSkip %j, mydata %j) shows the cover first: %s',
+    (_name, address, introSkip, mydata, cover) => {
+      expect(startsOnCover(address, introSkip, mydata)).toBe(cover);
+    },
+  );
+
+  it.each([
     ['app.signup', '', 'false', true],
     ['app.intro', null, null, true],
     ['app.dashboard', '1', 'false', true],
@@ -50,9 +76,48 @@ describe('the screen table', () => {
   });
 
   it.each([
-    ['exit', ['app.upgrade', 'app.login', 'app.dashboard', 'app.quiz', 'app.ngo', 'app.settings', 'app.friend_tracker', 'app.donatedredeemed', 'app.profile', 'app.redeem_offers', 'app.donation_list', 'app.active_campaign', 'app.workshop', 'app.about']],
-    ['ignore', ['app.ngo_detail', 'app.intro', 'app.reset_password', 'app.network', 'app.quiz_correct_popup', 'app.feedback_popup', 'app.quiz_wrong_popup', 'app.quiz_timeout_popup', 'app.reward_popup', 'app.workshop_popup', 'app.friend_refer_popup', 'app.add_friend', 'app.redeem_fivesec_popup', 'app.donate_fivesec_popup']],
-    ['back', ['app.upgrades', 'app.signup', 'app.login_detail', 'app.forgot_password', 'app.workshop_detail']],
+    [
+      'exit',
+      [
+        'app.upgrade',
+        'app.login',
+        'app.dashboard',
+        'app.quiz',
+        'app.ngo',
+        'app.settings',
+        'app.friend_tracker',
+        'app.donatedredeemed',
+        'app.profile',
+        'app.redeem_offers',
+        'app.donation_list',
+        'app.active_campaign',
+        'app.workshop',
+        'app.about',
+      ],
+    ],
+    [
+      'ignore',
+      [
+        'app.ngo_detail',
+        'app.intro',
+        'app.reset_password',
+        'app.network',
+        'app.quiz_correct_popup',
+        'app.feedback_popup',
+        'app.quiz_wrong_popup',
+        'app.quiz_timeout_popup',
+        'app.reward_popup',
+        'app.workshop_popup',
+        'app.friend_refer_popup',
+        'app.add_friend',
+        'app.redeem_fivesec_popup',
+        'app.donate_fivesec_popup',
+      ],
+    ],
+    [
+      'back',
+      ['app.upgrades', 'app.signup', 'app.login_detail', 'app.forgot_password', 'app.workshop_detail'],
+    ],
   ])('the back key does %s on its screens', (action, states) => {
     expect(states.map(backKeyAction)).toEqual(states.map(() => action));
   });
@@ -69,6 +134,15 @@ describe('the navigator', () => {
     expect(addresses).toEqual(['#/app/login']);
     ctx.nav.go('app.signup');
     expect(ctx.nav.currentState).toBe('app.signup');
+  });
+
+  it('going back passes the guard too: a screen behind that needs the login gone shows the login screen', () => {
+    const { ctx } = testContext({ store: { ...loggedIn, IntroSkip: 'false' } });
+    ctx.nav.go('app.settings');
+    ctx.nav.go('app.network');
+    ctx.myLS.setData('mydata', '');
+    ctx.nav.historyBack();
+    expect(ctx.nav.currentState).toBe('app.login');
   });
 
   it('does nothing for the shown screen with the same parameters, and rebuilds the dashboard for another id', () => {
@@ -148,7 +222,13 @@ describe('the navigator', () => {
       store: loggedIn,
       loader: async (row) => {
         if (row.state === 'app.quiz') await gate;
-        return { view: {}, create: () => ({ open: () => events.push(`open ${row.state}`), leave: () => events.push(`leave ${row.state}`) }) };
+        return {
+          view: {},
+          create: () => ({
+            open: () => events.push(`open ${row.state}`),
+            leave: () => events.push(`leave ${row.state}`),
+          }),
+        };
       },
     });
     ctx.nav.go('app.quiz');
@@ -171,7 +251,8 @@ describe('a screen that navigates while it opens', () => {
         create: () => ({
           open: () => {
             events.push(`open ${row.state}`);
-            if (row.state === 'app.login' && redirects-- > 0) ctx.nav.go('app.dashboard', { id: '1' }, { fresh: true });
+            if (row.state === 'app.login' && redirects-- > 0)
+              ctx.nav.go('app.dashboard', { id: '1' }, { fresh: true });
           },
           leave: () => events.push(`leave ${row.state}`),
         }),
@@ -180,7 +261,13 @@ describe('a screen that navigates while it opens', () => {
     ctx.nav.go('app.about');
     ctx.nav.go('app.login');
     expect(ctx.nav.currentState).toBe('app.dashboard');
-    expect(events).toEqual(['open app.about', 'leave app.about', 'open app.login', 'leave app.login', 'open app.dashboard']);
+    expect(events).toEqual([
+      'open app.about',
+      'leave app.about',
+      'open app.login',
+      'leave app.login',
+      'open app.dashboard',
+    ]);
     ctx.nav.historyBack();
     expect(ctx.nav.currentState).toBe('app.login');
     ctx.nav.historyBack();

@@ -111,7 +111,12 @@ export class Navigator {
     if (cur && cur.row.state === state && sameParams(cur.params, params)) return;
 
     const behind = this.visits[this.visits.length - 2];
-    if (!options.fresh && behind && behind.screen.row.state === state && sameParams(behind.screen.params, params)) {
+    if (
+      !options.fresh &&
+      behind &&
+      behind.screen.row.state === state &&
+      sameParams(behind.screen.params, params)
+    ) {
       this.popTo(this.visits.length - 2);
       return;
     }
@@ -126,9 +131,17 @@ export class Navigator {
     build();
   }
 
-  /** History back in the order of visits (the back key), whatever fresh navigations there were. */
+  /**
+   * History back in the order of visits (the back key), whatever fresh navigations there were.
+   * The guard checks this change too: a screen behind that needs a login no longer there gives
+   * way to the login screen.
+   */
   historyBack(): void {
-    if (this.visits.length > 1) this.popTo(this.visits.length - 2);
+    if (this.visits.length <= 1) return;
+    const behind = this.visits[this.visits.length - 2]!.screen.row.state;
+    const { mydata, introSkip } = this.options.readGuardKeys();
+    if (!this.options.table.guardAllows(behind, mydata, introSkip)) this.go('app.login');
+    else this.popTo(this.visits.length - 2);
   }
 
   /** The title bar's back control: not past the root of a fresh navigation. */
@@ -190,7 +203,14 @@ export class Navigator {
       }
     }
     const scope = markRaw(new ScreenScope(this.options.timers));
-    const screen: LiveScreen = reactive({ key: this.nextKey++, row, params, module: null, ctrl: null, scope }) as LiveScreen;
+    const screen: LiveScreen = reactive({
+      key: this.nextKey++,
+      row,
+      params,
+      module: null,
+      ctrl: null,
+      scope,
+    }) as LiveScreen;
     this.state.live.push(screen);
     this.state.current = screen;
     this.trimRetained();

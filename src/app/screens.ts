@@ -79,6 +79,23 @@ export function defaultAddress(introSkip: string | null, mydata: string | null):
   return '/app/intro';
 }
 
+/**
+ * Whether the first screen of a start shows the cover picture: the start screen for a user not
+ * logged in (a logged-in user is sent on at once), also where the guard turns a named screen
+ * back to it, and the upgrade notice.
+ */
+export function startsOnCover(
+  initialAddress: string,
+  introSkip: string | null,
+  mydata: string | null,
+): boolean {
+  const named = initialAddress ? parseAddress(initialAddress) : undefined;
+  const { state } = named ?? parseAddress(`#${defaultAddress(introSkip, mydata)}`)!;
+  if (state === 'app.upgrade') return true;
+  const loggedIn = mydata !== null && mydata !== '';
+  return !loggedIn && (state === 'app.login' || !guardAllows(state, mydata, introSkip));
+}
+
 /** The navigation guard: true when the change may go through. */
 export function guardAllows(target: string, mydata: string | null, introSkip: string | null): boolean {
   if (screenRow(target)?.access === 'open') return true;

@@ -1,17 +1,20 @@
 /**
  * The offline worker, registered only in a browser: inside the phone shell the app's files are
  * on the phone already. Registered once the page has loaded, so its precaching never competes
- * with the first screen for the network.
+ * with the first screen for the network. This code rides in the entry script: a chunk of its own
+ * that a lost network cut off could not be asked for again, as some browsers keep a failed
+ * module load for the page's whole life.
  */
 /** Beside index.html; its folder is its scope, whatever folder the app is served from. */
 export const WORKER_ADDRESS = './sw.js';
 
 /**
- * `nativeShell` is the platform's own test, handed in so that this module imports nothing and
- * its chunk stays apart from the first screen's.
+ * `nativeShell` is the platform's own test. A registration refused (the worker's code cut off by
+ * a lost network) is tried again each time `onlineAgain` resolves, until one is accepted.
  */
 export function registerServiceWorker(
   nativeShell: boolean,
+  onlineAgain: () => Promise<void>,
   win: Window = window,
   built: boolean = import.meta.env.PROD,
 ): void {
@@ -21,7 +24,7 @@ export function registerServiceWorker(
   const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
   if (!workers) return;
   const register = (): void => {
-    workers.register(WORKER_ADDRESS, { scope: './' }).catch(() => undefined);
+    workers.register(WORKER_ADDRESS, { scope: './' }).catch(() => onlineAgain().then(register));
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });

@@ -36,7 +36,11 @@ describe('start-up', () => {
     expect(ctx.myLS.getData('appOpenDate')).toBe('19.12.2026');
     expect(ctx.myLS.getData('appOpenTime')).toBe('07:05:09');
     expect(platform.keyboard!.calls).toEqual(['hideAccessoryBar', 'disableScroll']);
-    expect(platform.statusBar!.calls).toEqual(['styleDefault', 'overlaysWebView false', 'backgroundColor #ff8153']);
+    expect(platform.statusBar!.calls).toEqual([
+      'styleDefault',
+      'overlaysWebView false',
+      'backgroundColor #ff8153',
+    ]);
     expect(platform.analytics!.calls[0]).toEqual(['start', '']);
   });
 
@@ -101,21 +105,47 @@ describe('the run report', () => {
     platform.lifecycle.emit('unload');
     const reports = platform.http.of('UserInOut').map((r) => Object.fromEntries(r.params));
     expect(reports).toEqual([
-      { action: 'UserInOut', uid: '12', opendate: '19.12.2026', opentime: '07:05:09', closedate: '19.12.2026', closetime: '07:06:14', status: 'Force Close' },
-      { action: 'UserInOut', uid: '12', opendate: '19.12.2026', opentime: '07:05:09', closedate: '19.12.2026', closetime: '08:06:14', status: 'Force Close' },
-      { action: 'UserInOut', uid: '12', opendate: '19.12.2026', opentime: '07:05:09', closedate: '19.12.2026', closetime: '08:06:14', status: 'Close' },
+      {
+        action: 'UserInOut',
+        uid: '12',
+        opendate: '19.12.2026',
+        opentime: '07:05:09',
+        closedate: '19.12.2026',
+        closetime: '07:06:14',
+        status: 'Force Close',
+      },
+      {
+        action: 'UserInOut',
+        uid: '12',
+        opendate: '19.12.2026',
+        opentime: '07:05:09',
+        closedate: '19.12.2026',
+        closetime: '08:06:14',
+        status: 'Force Close',
+      },
+      {
+        action: 'UserInOut',
+        uid: '12',
+        opendate: '19.12.2026',
+        opentime: '07:05:09',
+        closedate: '19.12.2026',
+        closetime: '08:06:14',
+        status: 'Close',
+      },
     ]);
   });
 
-  it.each([['missing', {}], ['empty', { myID: '' }], ['zero', { myID: '0' }], ['corrupt', { myID: '{' }]])(
-    'sends nothing when myID is %s',
-    (_name, store) => {
-      const { platform } = started(store);
-      platform.lifecycle.emit('ready');
-      platform.lifecycle.emit('pause');
-      expect(platform.http.of('UserInOut')).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['missing', {}],
+    ['empty', { myID: '' }],
+    ['zero', { myID: '0' }],
+    ['corrupt', { myID: '{' }],
+  ])('sends nothing when myID is %s', (_name, store) => {
+    const { platform } = started(store);
+    platform.lifecycle.emit('ready');
+    platform.lifecycle.emit('pause');
+    expect(platform.http.of('UserInOut')).toHaveLength(0);
+  });
 });
 
 describe('the back key', () => {
@@ -129,6 +159,26 @@ describe('the back key', () => {
     expect(platform.http.last('UserInOut')!.param('status')).toBe('Close');
     expect(platform.lifecycle.exited).toBe(1);
   });
+
+  it.each([
+    ['web', 'You can close the app now: close this tab or window.'],
+    ['ios', 'You can close the app now.'],
+  ] as const)(
+    'where the app stays open (%s), OK reports, tries to close, then says it can be closed',
+    async (kind, message) => {
+      const { ctx, platform } = started({ mydata: '1', myID: '5' }, '#/app/about');
+      platform.lifecycle.closes = false;
+      platform.device.kind = kind;
+      handleBackKey(ctx);
+      ctx.dialogs.answer(ctx.dialogs.stack[0]!.id, 'ok');
+      await settle();
+      expect(platform.http.last('UserInOut')!.param('status')).toBe('Close');
+      expect(platform.lifecycle.exited).toBe(1);
+      expect(ctx.dialogs.stack.map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toEqual([
+        ['Close', message, ['OK']],
+      ]);
+    },
+  );
 
   it('Cancel does nothing; OK with nobody logged in closes without a report', async () => {
     const { ctx, platform } = started({ IntroSkip: 'true', myID: '' });

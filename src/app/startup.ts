@@ -24,12 +24,25 @@ export function sendRunReport(ctx: AppContext, status: RunStatus): void {
   );
 }
 
+/**
+ * Closes the app; where it stays open (a browser tab, iOS) the user is told that it may be
+ * closed now, so the button that asked for it is never a dead one.
+ */
+export async function closeApp(ctx: Pick<AppContext, 'platform' | 'dialogs'>): Promise<void> {
+  if (await ctx.platform.lifecycle.exitApp()) return;
+  const how =
+    ctx.platform.device.platform() === 'web'
+      ? 'You can close the app now: close this tab or window.'
+      : 'You can close the app now.';
+  await ctx.dialogs.alert('Close', how);
+}
+
 /** The exit dialog: Cancel (emphasised) does nothing; OK reports the run's end and closes the app. */
 export async function showExitDialog(ctx: AppContext): Promise<void> {
   const ok = await ctx.dialogs.confirm('Close', 'To exit the app', { emphasise: 'cancel' });
   if (!ok) return;
   sendRunReport(ctx, 'Close');
-  ctx.platform.lifecycle.exitApp();
+  await closeApp(ctx);
 }
 
 /** The back key: an open dialog, a full-screen dialog, the overlay and an open side menu take it before the screen's rule. */

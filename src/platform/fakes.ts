@@ -28,6 +28,7 @@ import type {
   StatusBarService,
   ColorScheme,
   SystemBrowser,
+  AppLauncher,
   TimerHandle,
   Timers,
   Unsubscribe,
@@ -195,8 +196,11 @@ export class FakeLifecycle implements Lifecycle {
   onBackButton(cb: () => void): Unsubscribe {
     return this.on('back', cb);
   }
-  exitApp(): void {
+  /** Whether the next exit closes the app (false: a browser tab the script did not open). */
+  closes = true;
+  exitApp(): Promise<boolean> {
     this.exited++;
+    return Promise.resolve(this.closes);
   }
   emit(kind: 'ready' | 'pause' | 'unload' | 'back'): void {
     for (const cb of [...this.listeners[kind]]) cb();
@@ -388,6 +392,16 @@ export class FakeBrowser implements SystemBrowser {
   }
 }
 
+/** The phone's apps; `takes` says whether one takes the next address. */
+export class FakeAppLauncher implements AppLauncher {
+  readonly opened: string[] = [];
+  takes = true;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.takes;
+  }
+}
+
 export class FakeKeyboard implements KeyboardService {
   readonly calls: string[] = [];
   hideAccessoryBar(): void {
@@ -448,6 +462,7 @@ export interface FakePlatform extends Platform {
   uploader: FakeUploader;
   images: FakeImageCache;
   browser: FakeBrowser;
+  apps: FakeAppLauncher | null;
   keyboard: FakeKeyboard | null;
   statusBar: FakeStatusBar | null;
   colorScheme: FakeColorScheme;
@@ -473,6 +488,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     uploader: new FakeUploader(),
     images: new FakeImageCache(),
     browser: new FakeBrowser(),
+    apps: new FakeAppLauncher(),
     keyboard: new FakeKeyboard(),
     statusBar: new FakeStatusBar(),
     colorScheme: new FakeColorScheme(),

@@ -49,7 +49,11 @@ export interface Lifecycle {
   onUnload(callback: () => void): Unsubscribe;
   /** The hardware back key (or, in a browser, the browser's Back where it can stand for it). */
   onBackButton(callback: () => void): Unsubscribe;
-  exitApp(): void;
+  /**
+   * Closes the app. Resolves false where the app stays open: a browser closes only a tab that a
+   * script opened, and iOS lets no app close itself.
+   */
+  exitApp(): Promise<boolean>;
 }
 
 export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'unknown' | 'none';
@@ -161,6 +165,15 @@ export interface SystemBrowser {
   open(url: string): void;
 }
 
+/**
+ * Hands an address to whichever app of the phone takes it, as a system intent (the store app for
+ * a `market:` address), where a browser tab could not open it.
+ */
+export interface AppLauncher {
+  /** Resolves false when no app took it; never rejects. */
+  open(url: string): Promise<boolean>;
+}
+
 export interface KeyboardService {
   hideAccessoryBar(): void;
   disableScroll(): void;
@@ -198,6 +211,8 @@ export interface Platform {
   uploader: FileUploader;
   images: ImageCache;
   browser: SystemBrowser;
+  /** Absent in a browser. */
+  apps: AppLauncher | null;
   keyboard: KeyboardService | null;
   statusBar: StatusBarService | null;
   colorScheme: ColorScheme;

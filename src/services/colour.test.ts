@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import {
-  backgroundForWhiteText,
-  contrastWithWhite,
-  darkenedForWhite,
-  parseColour,
-  tagOnColour,
-  type Rgb,
-} from './colour';
+import { parseColour, tagOnColour, type Rgb } from './colour';
+
+/** The contrast ratio of two colours, as WCAG defines it. */
+function contrast(a: Rgb, b: Rgb): number {
+  const lum = (c: Rgb) =>
+    c
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 describe('a colour from the service', () => {
   it.each([
@@ -44,45 +48,12 @@ describe('a colour from the service', () => {
     ['a record', { r: 1 }],
   ])('%s is no colour, and gives no background', (_name, value) => {
     expect(parseColour(value)).toBeNull();
-    expect(backgroundForWhiteText(value)).toBeNull();
+    expect(tagOnColour(value)).toBeNull();
   });
 
   it('is written back in our own notation only', () => {
-    expect(backgroundForWhiteText(' Green ')).toBe('rgb(0, 128, 0)');
-    expect(backgroundForWhiteText('#800080')).toBe('rgb(128, 0, 128)');
-  });
-});
-
-describe('white text on the colour', () => {
-  const ratio = (value: string) => contrastWithWhite(parseColour(backgroundForWhiteText(value))!);
-
-  it.each([['green'], ['purple'], ['#1d2a4a'], ['black'], ['navy']])(
-    '%s, dark enough already, stays as it is',
-    (value) => {
-      expect(darkenedForWhite(parseColour(value)!)).toEqual(parseColour(value));
-    },
-  );
-
-  it.each([['red'], ['#e53935'], ['#1e88e5'], ['yellow'], ['white'], ['lightpink'], ['#ff8153'], ['gold']])(
-    '%s is darkened just enough to read at 4.5:1',
-    (value) => {
-      const before = parseColour(value)!;
-      expect(contrastWithWhite(before)).toBeLessThan(4.5);
-      expect(ratio(value)).toBeGreaterThanOrEqual(4.5);
-      expect(ratio(value)).toBeLessThan(4.75);
-    },
-  );
-
-  it.each([['red'], ['#e53935'], ['#1e88e5'], ['gold']])('%s keeps its hue when darkened', (value) => {
-    const hue = ([r, g, b]: Rgb) => {
-      const max = Math.max(r, g, b);
-      const min = Math.min(r, g, b);
-      const d = max - min;
-      const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-      return (h * 60 + 360) % 360;
-    };
-    const after = darkenedForWhite(parseColour(value)!);
-    expect(Math.abs(hue(after) - hue(parseColour(value)!))).toBeLessThan(6);
+    expect(tagOnColour(' Green ')?.background).toBe('rgb(0, 128, 0)');
+    expect(tagOnColour('#800080')?.background).toBe('rgb(128, 0, 128)');
   });
 });
 
@@ -99,6 +70,15 @@ describe('a tag on the colour as it is, with the ink that reads on it', () => {
   ])('%s shows as %s with %s ink', (value, background, ink) => {
     expect(tagOnColour(value)).toEqual({ background, ink });
   });
+
+  it.each([['#e53935'], ['red'], ['#777777'], ['#ff5b4e'], ['yellow'], ['navy'], ['#1e88e5']])(
+    'the ink on %s reads at 4.5:1 at least',
+    (value) => {
+      const tag = tagOnColour(value)!;
+      const ink: Rgb = tag.ink === 'dark' ? [0, 0, 0] : [255, 255, 255];
+      expect(contrast(parseColour(tag.background)!, ink)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('is null for what is no colour', () => {
     expect(tagOnColour('red; position: fixed')).toBeNull();

@@ -1,8 +1,8 @@
 /**
  * Colours that come from the service (a tag's `background`) are applied as colours only: the
  * value is read against a strict pattern and written back in our own form, so no text of the
- * service ever reaches a style. White text on it must stay readable, so a colour too light for
- * white text is darkened, keeping its hue, just enough to reach 4.5:1.
+ * service ever reaches a style. The colour is shown as sent; the text on it takes the ink (dark
+ * or white) that reads better.
  */
 
 export type Rgb = readonly [number, number, number];
@@ -89,11 +89,6 @@ function linear(channel: number): number {
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-function gamma(linearValue: number): number {
-  const c = linearValue <= 0.0031308 ? linearValue * 12.92 : 1.055 * linearValue ** (1 / 2.4) - 0.055;
-  return Math.max(0, Math.min(255, Math.round(c * 255)));
-}
-
 function luminance([r, g, b]: Rgb): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
@@ -103,33 +98,11 @@ export function contrastWithWhite(colour: Rgb): number {
   return 1.05 / (luminance(colour) + 0.05);
 }
 
-/** Normal-sized text needs 4.5:1. */
-const MIN_CONTRAST = 4.5;
-
-/** The colour, darkened (all channels by one factor in linear light, so the hue stays) until white text on it reads at 4.5:1. */
-export function darkenedForWhite(colour: Rgb): Rgb {
-  if (contrastWithWhite(colour) >= MIN_CONTRAST) return colour;
-  // The luminance at which white reaches the ratio, with a little room for rounding.
-  const target = 1.05 / MIN_CONTRAST - 0.05 - 0.002;
-  const factor = target / luminance(colour);
-  let out = colour.map((c) => gamma(linear(c) * factor)) as unknown as Rgb;
-  while (contrastWithWhite(out) < MIN_CONTRAST) out = out.map((c) => Math.max(0, c - 1)) as unknown as Rgb;
-  return out;
-}
-
 /**
- * The background for white text that a service value names, in our own notation (`rgb(r, g, b)`),
- * or null when the value is no colour (the view then shows its neutral default).
+ * The dark ink on a colour of the service's (`--q-ink-on-colour`): black, since on any colour
+ * black or white reads at 4.5:1 at least (the better of the two never falls below about 4.58:1).
  */
-export function backgroundForWhiteText(value: unknown): string | null {
-  const colour = parseColour(value);
-  if (!colour) return null;
-  const [r, g, b] = darkenedForWhite(colour);
-  return `rgb(${r}, ${g}, ${b})`;
-}
-
-/** The theme's dark ink (`--q-ink`). */
-const DARK_INK: Rgb = [0x1b, 0x1b, 0x1b];
+const DARK_INK: Rgb = [0, 0, 0];
 
 function contrastBetween(a: Rgb, b: Rgb): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];

@@ -28,7 +28,6 @@ describe('openExternal', () => {
     ['https://www.example.com/a b?x=1&y=2#top', 'https://www.example.com/a%20b?x=1&y=2#top'],
     ['http://example.org', 'http://example.org'],
     ['  https://example.org/x  ', 'https://example.org/x'],
-    ['market://details?id=com.zorvat.quillonex', 'market://details?id=com.zorvat.quillonex'],
     ['HTTPS://EXAMPLE.ORG/', 'HTTPS://EXAMPLE.ORG/'],
   ])('opens %j as %j', (url, opened) => {
     const { ctx, platform } = testContext();
@@ -57,12 +56,34 @@ describe('openExternal', () => {
     expect(platform.browser.opened).toEqual([]);
   });
 
-  it('opens the store page only on Android', () => {
+  const STORE = 'market://details?id=com.zorvat.quillonex';
+  const STORE_WEB = 'https://play.google.com/store/apps/details?id=com.zorvat.quillonex';
+  it.each([
+    ['android, to the store app', 'android', 'takes', [STORE], []],
+    ['android without a store app, to the web page', 'android', 'refuses', [STORE], [STORE_WEB]],
+    ['android without the launcher, to the web page', 'android', 'absent', [], [STORE_WEB]],
+    ['ios, to the web page', 'ios', 'takes', [], [STORE_WEB]],
+    ['a browser, to the web page', 'web', 'absent', [], [STORE_WEB]],
+  ] as const)('a store address on %s', async (_case, kind, apps, launched, browsed) => {
     const { ctx, platform } = testContext();
-    platform.device.kind = 'ios';
-    expect(openExternal(ctx, 'market://details?id=com.zorvat.quillonex')).toBe(false);
-    platform.device.kind = 'android';
-    expect(openExternal(ctx, 'market://details?id=com.zorvat.quillonex')).toBe(true);
+    platform.device.kind = kind;
+    if (apps === 'absent') platform.apps = null;
+    else platform.apps!.takes = apps === 'takes';
+    expect(openExternal(ctx, STORE)).toBe(true);
+    await Promise.resolve();
+    expect(platform.apps?.opened ?? []).toEqual(launched);
+    expect(platform.browser.opened).toEqual(browsed);
+  });
+
+  it.each([
+    ['market://search?q=quillonex', 'https://play.google.com/store/search?q=quillonex'],
+    ['market://details/x?id=1', null],
+    ['market://launch?id=1', null],
+  ])('the web page of %s is %s', (address, page) => {
+    const { ctx, platform } = testContext();
+    platform.device.kind = 'web';
+    expect(openExternal(ctx, address)).toBe(page !== null);
+    expect(platform.browser.opened).toEqual(page ? [page] : []);
   });
 
   it('answers false when the browser refuses', () => {

@@ -4,6 +4,7 @@
  * `my_account_total`). Kept in the local store under those keys and in their text forms, so they
  * survive a run; listeners hear of every change, as the session's do.
  */
+import { ChangeListeners } from './changes';
 import type { PlayFacts, Question, QuestionStatus, QuizPosition } from './requests/quiz';
 import type { MyLS } from './store';
 import { decimal, field, isAbsent, storedFigure } from './values';
@@ -24,7 +25,7 @@ export function creditText(points: number): string | number {
 }
 
 export class QuizPlay {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
 
   constructor(private readonly store: MyLS) {}
 
@@ -83,13 +84,13 @@ export class QuizPlay {
       .setData('rupees_earn', creditText(points))
       .setData('quiz_id', question.id)
       .setData('shuffle_no', question.shuffle_no);
-    this.changed();
+    this.listeners.tell();
   }
 
   /** The credit as the quiz counts it after an answer. */
   storePoints(points: number): void {
     this.store.setData('rupees_earn', creditText(points));
-    this.changed();
+    this.listeners.tell();
   }
 
   /** The credit figures a login or user-record reply carries (`rupees`, `next_reward`), 0 where absent. */
@@ -97,16 +98,11 @@ export class QuizPlay {
     if (keys.includes('rupees_earn')) this.store.setData('rupees_earn', storedFigure(field(reply, 'rupees')));
     if (keys.includes('next_reward'))
       this.store.setData('next_reward', storedFigure(field(reply, 'next_reward')));
-    this.changed();
+    this.listeners.tell();
   }
 
   /** Runs after every change of the stored play or credit. */
   onChange(callback: () => void): () => void {
-    this.listeners.add(callback);
-    return () => this.listeners.delete(callback);
-  }
-
-  private changed(): void {
-    for (const cb of [...this.listeners]) cb();
+    return this.listeners.add(callback);
   }
 }

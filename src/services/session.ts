@@ -2,6 +2,7 @@
  * The logged-in user as the local store keeps it: written after a login, a sign-up, a Facebook
  * login, a refresh and a profile update, emptied at logout and after a password change.
  */
+import { ChangeListeners } from './changes';
 import type { MyLS } from './store';
 import { readUserId } from './protocol';
 import { asRecord, field, readJson, textOf } from './values';
@@ -23,7 +24,7 @@ export function addressId(id: unknown): string {
 }
 
 export class Session {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
 
   constructor(private readonly store: MyLS) {}
 
@@ -62,26 +63,26 @@ export class Session {
       .setData('userdata', record)
       .setData('mydata', jsonText(field(record, 'count')))
       .setData('myID', jsonText(field(record, 'id')));
-    this.changed();
+    this.listeners.tell();
   }
 
   /** A sign-up's stored user: the marker and the id, no record yet. */
   storeSignUp(id: unknown): void {
     this.store.setData('mydata', JSON.stringify('1')).setData('myID', jsonText(id));
-    this.changed();
+    this.listeners.tell();
   }
 
   /** A Facebook login's user: the marker is the reply's status. Its credit is the quiz play's to store. */
   storeFacebook(reply: Record<string, unknown>): void {
     this.store.setData('mydata', jsonText(field(reply, 'status')));
     this.store.setData('userdata', reply).setData('myID', jsonText(field(reply, 'id')));
-    this.changed();
+    this.listeners.tell();
   }
 
   /** A profile update's record replaces `userdata` only. */
   storeProfile(record: Record<string, unknown>): void {
     this.store.setData('userdata', record);
-    this.changed();
+    this.listeners.tell();
   }
 
   /** The logged-in marker's text (`mydata`), as the guard and the first screen read it. */
@@ -122,16 +123,11 @@ export class Session {
   clear(): void {
     for (const key of USER_KEYS) this.store.setData(key, '');
     this.store.setData('sound', 'false');
-    this.changed();
+    this.listeners.tell();
   }
 
   /** Runs after every change of the stored user. */
   onChange(callback: () => void): () => void {
-    this.listeners.add(callback);
-    return () => this.listeners.delete(callback);
-  }
-
-  private changed(): void {
-    for (const cb of [...this.listeners]) cb();
+    return this.listeners.add(callback);
   }
 }

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '@/app/testing';
-import { openWebLogin, siteAddress, siteDomainName, siteHostName } from './webSite';
+import { openWebLogin, siteAddress, siteHostName } from './webSite';
 
 describe('the site as the wallet screens name it', () => {
   it.each([
-    [
-      'https://www.quillonex.example',
-      'www.quillonex.example',
-      'quillonex.example',
-      'https://www.quillonex.example',
-    ],
-    ['http://127.0.0.1:8080', '127.0.0.1:8080', '127.0.0.1', 'http://127.0.0.1:8080'],
-    ['https://WWW.Example.org/site', 'www.example.org', 'example.org', 'https://www.example.org'],
-    ['not an address', 'not an address', 'not an address', 'not an address'],
-  ])('%s: host %j, domain %j, address %j', (serviceHost, host, domain, address) => {
+    ['https://www.quillonex.example', 'www.quillonex.example', 'https://www.quillonex.example'],
+    ['http://127.0.0.1:8080', '127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['https://WWW.Example.org/site', 'www.example.org', 'https://www.example.org'],
+    ['not an address', 'not an address', 'not an address'],
+  ])('%s: host %j, address %j', (serviceHost, host, address) => {
     expect(siteHostName(serviceHost)).toBe(host);
-    expect(siteDomainName(serviceHost)).toBe(domain);
     expect(siteAddress(serviceHost)).toBe(address);
   });
 });

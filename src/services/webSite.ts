@@ -18,15 +18,9 @@ function parsed(serviceHost: string): URL | null {
   }
 }
 
-/** The site's host without the scheme (`www.example.org`, with a port when it has one). */
+/** The site's host without the scheme (`www.example.org`, with a port when it has one): the one name every screen gives the site. */
 export function siteHostName(serviceHost: string): string {
   return parsed(serviceHost)?.host ?? serviceHost;
-}
-
-/** The site's domain: its host name without a port and without a leading `www.`. */
-export function siteDomainName(serviceHost: string): string {
-  const url = parsed(serviceHost);
-  return url ? url.hostname.replace(/^www\./i, '') : serviceHost;
 }
 
 /** The site's full address, scheme included (`https://www.example.org`). */

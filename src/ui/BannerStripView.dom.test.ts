@@ -114,13 +114,20 @@ describe('holding the banner still', () => {
     expect(bannerName()).toBe('Sponsor banner 2 of 2');
   });
 
-  it('holds while a pointer is over the banner', async () => {
+  it('holds while a mouse pointer rests on the banner', async () => {
     const { view, bannerName, wait } = await shown(twoAds);
     const area = view.get('.banner-area');
-    await area.trigger('pointerenter');
+    await area.trigger('pointerenter', { pointerType: 'mouse' });
     await wait(12_000);
     expect(bannerName()).toBe('Sponsor banner 1 of 2');
-    await area.trigger('pointerleave');
+    await area.trigger('pointerleave', { pointerType: 'mouse' });
+    expect(bannerName()).toBe('Sponsor banner 2 of 2');
+  });
+
+  it.each(['touch', 'pen'])('a %s on the banner holds nothing', async (pointerType) => {
+    const { view, bannerName, wait } = await shown(twoAds);
+    await view.get('.banner-area').trigger('pointerenter', { pointerType });
+    await wait(12_000);
     expect(bannerName()).toBe('Sponsor banner 2 of 2');
   });
 

@@ -16,7 +16,7 @@ describe('InitialCircle', () => {
     expect(style.color).toBe('var(--q-white)');
     expect(style.width).toBe('50px');
     expect(style.fontSize).toBe('24px');
-    expect(circle({ initial: 'K', colour: '#51cc94' }).style.color).toBe('var(--q-ink)');
+    expect(circle({ initial: 'K', colour: '#51cc94' }).style.color).toBe('var(--q-ink-on-colour)');
   });
 
   it.each([

@@ -7,15 +7,19 @@ import { initialOf, logoOf, type Logo } from './logo';
 
 const HOST = 'https://svc.test';
 
-describe('the initial of a name', () => {
+describe('the initial of a name: its first character, as it is', () => {
   it.each([
     ['Asha Learning Trust', 'A'],
-    ['saathi elder care', 'S'],
-    ['  "quoted" name', 'Q'],
-    ['éclair', 'É'],
+    ['saathi elder care', 's'],
+    ['  "quoted" name', '"'],
+    ['éclair', 'é'],
     ['3M India', '3'],
+    ['👩‍⚕️ Care', '👩‍⚕️'],
+    ['𝒜sha', '𝒜'],
     ['', ''],
-    ['  !!', ''],
+    ['  !!', '!'],
+    ['   ', ''],
+    [7, '7'],
     [null, ''],
     [undefined, ''],
     [{ t: 'x' }, ''],
@@ -39,6 +43,13 @@ describe('the logo of an organisation', () => {
       { kind: 'image', src: `${HOST}/content_images/ngo1.png`, initial: 'A' },
     ],
     ['the empty name: the initial', '', 'paws and care', { kind: 'initial', initial: 'P' }],
+    [
+      'the empty name: the first character in upper case',
+      '',
+      '"éclair" trust',
+      { kind: 'initial', initial: '"' },
+    ],
+    ['the empty name: a letter in upper case', '', 'éclair', { kind: 'initial', initial: 'É' }],
     ['blanks only: the initial', '  ', 'Paws', { kind: 'initial', initial: 'P' }],
     ['the empty name and no initial: nothing', '', '', { kind: 'none' }],
     ['null: no logo', null, 'Saathi', { kind: 'none' }],

@@ -44,8 +44,9 @@ export const AddFriend: Action = async (ctx, params) => {
   if (!friend) return bare('NA');
   // Oneself counts as a friend already.
   if (friend.id === account.id || (await ctx.repo.isFriend(account.id, friend.id))) return bare(0);
-  await ctx.repo.addFriend(account.id, friend.id, false, ctx.clock.now().toISOString());
-  return bare(1);
+  // Another request may have linked them since the check: only the one that made the link says so.
+  const added = await ctx.repo.addFriend(account.id, friend.id, false, ctx.clock.now().toISOString());
+  return bare(added ? 1 : 0);
 };
 
 const INVITE_KEYS = ['email_i', 'email_ii', 'email_iii', 'email_iv', 'email_v'];

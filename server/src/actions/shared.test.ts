@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openTestRepository, runOn } from '../../test/engine.ts';
-import { CONTENT_TTL_MS, content } from './shared.ts';
+import { CONTENT_GRACE_MS, CONTENT_TTL_MS, content } from './shared.ts';
 
 const open: { close(): Promise<void> }[] = [];
 afterEach(async () => {
@@ -25,5 +25,16 @@ describe('content kept by an instance', () => {
     // The old content answers the request that finds it stale; the new one follows.
     expect(await adsOf(content(repo, clock))).toBe(before);
     await vi.waitFor(async () => expect(await adsOf(content(repo, clock))).toBe(before + 1));
+  });
+
+  it('is never served older than its bound and the grace: after a quiet spell a request waits for the new', async () => {
+    const repo = await openTestRepository();
+    open.push(repo);
+    let now = 0;
+    const clock = () => now;
+    const before = await adsOf(content(repo, clock));
+    await runOn(repo, `INSERT INTO ads (banner_image, url) VALUES ('new.jpg', '')`);
+    now = CONTENT_TTL_MS + CONTENT_GRACE_MS;
+    expect(await adsOf(content(repo, clock))).toBe(before + 1);
   });
 });

@@ -5,10 +5,13 @@ import { campaignReply } from './campaign.ts';
 
 /**
  * Content that no action changes (questions, reward levels, sponsor ads, campaigns), read once
- * per repository and kept for CONTENT_TTL_MS: content edited in the database reaches every
- * instance within that time (and the time one reload takes), while a request never waits for a
- * reload after the first. The round orders are kept for the most recent rounds asked for; the
- * campaign replies for the campaigns asked for, written out once.
+ * per repository and kept for CONTENT_TTL_MS. Past that, the first request starts a new read and
+ * it and those after it are served the old content while the read runs, for CONTENT_GRACE_MS at
+ * most; later ones wait for the new content. So no request is served content read more than
+ * CONTENT_TTL_MS + CONTENT_GRACE_MS before, however long an instance stood idle, unless the
+ * database failed to answer the read (then the old content is kept for another CONTENT_TTL_MS).
+ * The round orders are kept for the most recent rounds asked for; the campaign replies for the
+ * campaigns asked for, written out once.
  */
 export interface StaticContent {
   questions: Map<number, QuestionRow>;
@@ -22,11 +25,14 @@ export interface StaticContent {
 
 /** How long content read from the database is served before it is read again. */
 export const CONTENT_TTL_MS = 60_000;
+/** How long past CONTENT_TTL_MS the old content is served while the new is read. */
+export const CONTENT_GRACE_MS = 5_000;
 
 interface Cached {
   value: Promise<StaticContent>;
   loadedAt: number;
-  reloading: boolean;
+  /** The read under way, answering the new content (or the old, when the read failed). */
+  reload?: Promise<StaticContent>;
 }
 
 const cache = new WeakMap<Repository, Cached>();
@@ -52,20 +58,30 @@ export function content(
   const c = cache.get(repo);
   if (!c) {
     const value = loadContent(repo);
-    cache.set(repo, { value, loadedAt: clock(), reloading: false });
+    cache.set(repo, { value, loadedAt: clock() });
     // A failed first read is not kept: the next request reads again.
     value.catch(() => cache.delete(repo));
     return value;
   }
-  if (!c.reloading && clock() - c.loadedAt >= CONTENT_TTL_MS) {
-    // The content in hand is served while the new one is read; a failed read keeps the old.
-    c.reloading = true;
-    loadContent(repo).then(
-      (fresh) => Object.assign(c, { value: Promise.resolve(fresh), loadedAt: clock(), reloading: false }),
-      () => Object.assign(c, { loadedAt: clock(), reloading: false }),
+  const age = clock() - c.loadedAt;
+  if (age < CONTENT_TTL_MS) return c.value;
+  if (!c.reload) {
+    const old = c.value;
+    // Its age counts from when the read began.
+    const startedAt = clock();
+    c.reload = loadContent(repo).then(
+      (fresh) => {
+        Object.assign(c, { value: Promise.resolve(fresh), loadedAt: startedAt, reload: undefined });
+        return fresh;
+      },
+      // A failed read keeps the old content.
+      () => {
+        Object.assign(c, { loadedAt: clock(), reload: undefined });
+        return old;
+      },
     );
   }
-  return c.value;
+  return age < CONTENT_TTL_MS + CONTENT_GRACE_MS ? c.value : c.reload;
 }
 
 export function roundOf(c: StaticContent, shuffleNo: number): number[] {

@@ -491,8 +491,9 @@ export class PostgresRepository implements Repository, PhotoStore {
   async isFriend(userId: number, friendId: number): Promise<boolean> {
     return (await this.one('isFriend', [userId, friendId])) !== undefined;
   }
-  async addFriend(userId: number, friendId: number, locked: boolean, at: string): Promise<void> {
-    await this.q('addFriend', [userId, friendId, locked ? 1 : 0, at]);
+  async addFriend(userId: number, friendId: number, locked: boolean, at: string): Promise<boolean> {
+    // The key (user, friend) makes the link once; of requests at once, one inserts it.
+    return (await this.changed('addFriend', [userId, friendId, locked ? 1 : 0, at])) === 1;
   }
   async removeFriend(userId: number, friendId: number): Promise<boolean> {
     return (await this.changed('removeFriend', [userId, friendId])) === 1;

@@ -349,7 +349,8 @@ export interface Repository {
   // community
   listFriends(userId: number): Awaitable<FriendRow[]>;
   isFriend(userId: number, friendId: number): Awaitable<boolean>;
-  addFriend(userId: number, friendId: number, locked: boolean, at: string): Awaitable<void>;
+  /** Links a friend once; false when the link was there already (made by a request at the same time, say). */
+  addFriend(userId: number, friendId: number, locked: boolean, at: string): Awaitable<boolean>;
   /** Removes an unlocked link; false when there was none to remove. */
   removeFriend(userId: number, friendId: number): Awaitable<boolean>;
   invitedEmails(userId: number): Awaitable<string[]>;

@@ -322,8 +322,8 @@ export class SqliteRepository implements Repository {
   isFriend(userId: number, friendId: number): boolean {
     return this.st.isFriend.get(userId, friendId) !== undefined;
   }
-  addFriend(userId: number, friendId: number, locked: boolean, at: string): void {
-    this.st.addFriend.run(userId, friendId, locked ? 1 : 0, at);
+  addFriend(userId: number, friendId: number, locked: boolean, at: string): boolean {
+    return this.st.addFriend.run(userId, friendId, locked ? 1 : 0, at).changes === 1;
   }
   removeFriend(userId: number, friendId: number): boolean {
     return this.st.removeFriend.run(userId, friendId).changes === 1;

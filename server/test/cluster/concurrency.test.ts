@@ -169,6 +169,14 @@ describe.skipIf(!haveCluster)('two instances on one database', () => {
     expect(rows).toEqual([{ id: Number(ids[0]) }]);
   });
 
+  it('links two accounts once, and says so once, when the friend request comes at once', async () => {
+    const [{ id }, { email }] = [await signUp(t, t.split(0)), await signUp(t, t.split(1))];
+    const replies = await atOnce(20, (origin) => t.call(origin, 'AddFriend', { user_id: id, email }));
+    expect(texts(replies)).toEqual([...times(19, '0'), '1']);
+    const links = await t.query('SELECT friend_id FROM friends WHERE user_id = $1', [id]);
+    expect(links).toHaveLength(1);
+  });
+
   it('claims a reward once when donate and redeem are sent at once', async () => {
     // Rohan has reached his reward and claimed nothing yet.
     const replies = await atOnce(20, (origin, i) =>

@@ -47,12 +47,12 @@ describe('building the about screen', () => {
 
 describe('the rows', () => {
   it.each([
-    ['rate', 'rate_us', 'market://details?id=com.zorvat.quillonex'],
+    ['rate', 'rate_us', 'https://play.google.com/store/apps/details?id=com.zorvat.quillonex'],
     ['site', 'about_visit_site', 'https://svc.test'],
     ['policy', 'app_policy', 'https://svc.test/quillonex-privacy-policy/'],
     ['terms', 'app_terms', 'https://svc.test/quillonex-terms-of-use/'],
-  ])('%s reports %s first, then opens %s, every time it is used', (key, pageName, address) => {
-    const t = app();
+  ])('%s reports %s first, then opens %s in a browser, every time it is used', (key, pageName, address) => {
+    const t = app('web');
     const reportsWhenOpened: number[] = [];
     t.platform.browser.open = (url: string) => {
       t.platform.browser.opened.push(url);
@@ -65,12 +65,25 @@ describe('the rows', () => {
     expect(reportsWhenOpened).toEqual([2, 3]);
   });
 
-  it.each([['ios'], ['web']] as const)('on %s the store row still reports, and opens nothing', (kind) => {
-    const t = app(kind);
+  it('on Android the store row reports, then hands the store address to the store app', () => {
+    const t = app('android');
     t.current().follow('rate');
     expect(pageNames(t)).toEqual(['about', 'rate_us']);
+    expect(t.platform.apps!.opened).toEqual(['market://details?id=com.zorvat.quillonex']);
     expect(t.platform.browser.opened).toEqual([]);
   });
+
+  it.each([['ios'], ['web']] as const)(
+    "on %s the store row reports, then opens the store's web page",
+    (kind) => {
+      const t = app(kind);
+      t.current().follow('rate');
+      expect(pageNames(t)).toEqual(['about', 'rate_us']);
+      expect(t.platform.browser.opened).toEqual([
+        'https://play.google.com/store/apps/details?id=com.zorvat.quillonex',
+      ]);
+    },
+  );
 
   it('an address the system cannot open fails without a message', () => {
     const t = app();

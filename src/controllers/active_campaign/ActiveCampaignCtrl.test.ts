@@ -44,6 +44,7 @@ describe('opening the campaign list', () => {
         title: 'Say No to Plastic',
         indicator: 'Health',
         tagColour: 'rgb(0, 128, 0)',
+        tagInk: 'light',
         validity: 'Validity : 05 Jun 2026 To 31122027',
         basicInfo: 'Carry a cloth bag.',
         url: 'https://www.example.org/dengue-free',
@@ -52,6 +53,7 @@ describe('opening the campaign list', () => {
         title: 'Know Your Rights',
         indicator: 'Civics',
         tagColour: 'rgb(128, 0, 128)',
+        tagInk: 'light',
         validity: 'Validity : 01 Jun 2026 To 30 Sep 2027',
         basicInfo: 'Empty standing water every week.',
         url: null,
@@ -91,15 +93,17 @@ describe('opening the campaign list', () => {
 
 describe('the coloured tag', () => {
   it.each([
-    ['a colour name', 'red', 'rgb(238, 0, 0)'],
-    ['a dark hex code as it is', '#1d2a4a', 'rgb(29, 42, 74)'],
-    ['a second declaration: the neutral default', 'red; position: fixed; inset: 0', null],
-    ['a picture: the neutral default', 'url(https://evil.example/x.png)', null],
-    ['nothing: the neutral default', null, null],
-  ])('%s', async (_name, background, colour) => {
+    ['a colour name as it is, dark text', 'red', 'rgb(255, 0, 0)', 'dark'],
+    ['a light colour as it is, dark text', 'yellow', 'rgb(255, 255, 0)', 'dark'],
+    ['a mid colour as it is, the darker ink', '#e53935', 'rgb(229, 57, 53)', 'dark'],
+    ['a dark hex code as it is, white text', '#1d2a4a', 'rgb(29, 42, 74)', 'light'],
+    ['a second declaration: the neutral default', 'red; position: fixed; inset: 0', null, 'light'],
+    ['a picture: the neutral default', 'url(https://evil.example/x.png)', null, 'light'],
+    ['nothing: the neutral default', null, null, 'light'],
+  ])('%s', async (_name, background, colour, ink) => {
     const t = opened();
     await answer(t, json([awarenessCampaign({ background })]));
-    expect(t.ctrl.state.rows[0]!.tagColour).toBe(colour);
+    expect([t.ctrl.state.rows[0]!.tagColour, t.ctrl.state.rows[0]!.tagInk]).toEqual([colour, ink]);
   });
 });
 

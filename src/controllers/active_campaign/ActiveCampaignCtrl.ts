@@ -1,7 +1,7 @@
 /** The awareness campaigns the service runs now, in the order it sends them. */
 import { reactive } from 'vue';
 import { ScreenCtrl } from '@/app/screen';
-import { backgroundForWhiteText } from '@/services/colour';
+import { tagOnColour, type Ink } from '@/services/colour';
 import { openExternal } from '@/services/links';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
 import { FAILED } from '@/services/protocol';
@@ -13,19 +13,26 @@ import { MemberPage } from '@/ui/memberPage';
 export interface CampaignRow {
   title: string;
   indicator: string;
-  /** The tag's colour in our own notation, or null for the neutral default. */
+  /** The tag's colour as sent, in our own notation, or null for the neutral default. */
   tagColour: string | null;
+  /** The tag's text colour: the one that reads better on its colour (white on the neutral default). */
+  tagInk: Ink;
   validity: string;
   basicInfo: string;
   /** The campaign's page, or null when it has none (the row then does nothing). */
   url: string | null;
 }
 
+function tagOf(background: unknown): Pick<CampaignRow, 'tagColour' | 'tagInk'> {
+  const tag = tagOnColour(background);
+  return tag ? { tagColour: tag.background, tagInk: tag.ink } : { tagColour: null, tagInk: 'light' };
+}
+
 export function campaignRow(c: AwarenessCampaign): CampaignRow {
   return {
     title: textOf(c.title),
     indicator: textOf(c.indicator),
-    tagColour: backgroundForWhiteText(c.background),
+    ...tagOf(c.background),
     validity: `Validity : ${textOf(c.dp_start)} To ${textOf(c.dp_end)}`,
     basicInfo: textOf(c.basic_info),
     url: isAbsent(c.url) ? null : textOf(c.url),

@@ -32,7 +32,8 @@ describe('the campaign list as shown', () => {
     expect(row.find('.campaign-title').text()).toBe('Dengue Free Monsoon');
     const tag = row.find('[data-testid="campaign-tag"]');
     expect(tag.text()).toBe('Health');
-    expect((tag.element as HTMLElement).style.backgroundColor).toBe('rgb(238, 0, 0)');
+    expect((tag.element as HTMLElement).style.backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(tag.classes()).toContain('ink-dark');
     expect(row.find('.campaign-validity em').text()).toBe('Validity : 01 Jun 2026 To 30 Sep 2027');
     expect(row.find('.campaign-info').text()).toBe('<b>Wash</b> often');
   });

@@ -116,7 +116,7 @@ describe('the five-second screens', () => {
     return t;
   });
 
-  it('names the site by its host and the redeem text by its domain', () => {
+  it('names the site by its host, in the redeem text too', () => {
     expect(opened('donate').ctrl.text).toEqual([
       'We(Quillonex) will donate to your favourite NGO, on your behalf.',
       'Can it get any better!',
@@ -124,5 +124,15 @@ describe('the five-second screens', () => {
     const redeem = opened('redeem').ctrl;
     expect(redeem.text).toEqual(['Exciting gifts await you on svc.test']);
     expect([redeem.siteHost, redeem.loginPage]).toEqual(['svc.test', 'https://svc.test/customer/login.php']);
+  });
+
+  it.each([
+    ['https://www.quillonex.example', 'www.quillonex.example'],
+    ['http://127.0.0.1:8080', '127.0.0.1:8080'],
+  ])('the redeem text names %s as its link does, "www." and port kept', (serviceHost, host) => {
+    const t = testContext({ store: { ...LOGGED_IN } });
+    t.ctx.config.serviceHost = serviceHost;
+    const redeem = openScreen((ctx) => new FiveSecCtrl(ctx, 'redeem'), { context: t }).ctrl;
+    expect([redeem.text, redeem.siteHost]).toEqual([[`Exciting gifts await you on ${host}`], host]);
   });
 });

@@ -6,7 +6,7 @@
 import type { ScreenName } from '@/app/screen';
 import type { ScreenController } from '@/app/screen';
 import type { ScreenContext } from '@/app/scope';
-import { siteDomainName, siteHostName, openWebLogin, WEB_LOGIN_PATH } from '@/services/webSite';
+import { siteHostName, openWebLogin, WEB_LOGIN_PATH } from '@/services/webSite';
 
 export type FiveSecKind = 'donate' | 'redeem';
 
@@ -16,8 +16,8 @@ export interface FiveSecRow {
   closePicture: string;
   badge: string;
   heading: string;
-  /** The lines of the text under the heading, given the site's domain name. */
-  text: (domain: string) => string[];
+  /** The lines of the text under the heading, given the site's host name (as the link names it). */
+  text: (host: string) => string[];
   /** The words before the site link, and whether the link stands on a line of its own. */
   linkLead: string;
   linkOnOwnLine: boolean;
@@ -47,7 +47,7 @@ export const FIVE_SECONDS: Readonly<Record<FiveSecKind, FiveSecRow>> = {
     closePicture: 'img/rembt.png',
     badge: 'img/gift.png',
     heading: 'Con\u00ADgrat\u00ADu\u00ADla\u00ADtions!!!',
-    text: (domain) => [`Exciting gifts await you on ${domain}`],
+    text: (host) => [`Exciting gifts await you on ${host}`],
     linkLead: 'Redemption is only possible through',
     linkOnOwnLine: false,
     linkBold: true,
@@ -63,7 +63,6 @@ export const TAP_MOVE_MS = 100;
 export class FiveSecCtrl implements ScreenController {
   readonly row: FiveSecRow;
   readonly siteHost: string;
-  readonly siteDomain: string;
   /** The web login page's address, for the link's own target. */
   readonly loginPage: string;
   /** The screen's one move: the timer, then a tap in its place. */
@@ -76,13 +75,12 @@ export class FiveSecCtrl implements ScreenController {
     this.row = FIVE_SECONDS[kind];
     const host = ctx.config.serviceHost;
     this.siteHost = siteHostName(host);
-    this.siteDomain = siteDomainName(host);
     this.loginPage = `${host}${WEB_LOGIN_PATH}`;
     this.move = ctx.delayedStep();
   }
 
   get text(): string[] {
-    return this.row.text(this.siteDomain);
+    return this.row.text(this.siteHost);
   }
 
   open(): void {

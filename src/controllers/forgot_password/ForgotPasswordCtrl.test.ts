@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialogsShown } from '@/app/builders';
 import { answered, openScreen, testContext } from '@/app/testing';
-import { json, text } from '@/platform/fakes';
+import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { isEmail as isEmailAddress } from '@/services/values';
 import { ForgotPasswordCtrl, forgotFormError } from './ForgotPasswordCtrl';
@@ -89,21 +89,24 @@ describe('the forgetPass request and its replies', () => {
     expect(screen.ctrl.state.email).toBe('asha@example.org');
   });
 
-  it.each([[text('2')], [json(2)], [text(' 2\n')]])('2 (%j): result line, then 200 ms later the toast and the start screen, history kept, menu drag off', async (reply) => {
-    const screen = forgotScreen();
-    await send(screen, 'asha@example.org', reply);
-    expect(screen.ctrl.state.result).toBe('Mail Send Successfully');
-    expect(screen.ctx.overlay.shown).toBe(false);
-    screen.platform.time.advance(199);
-    expect(screen.ctx.nav.currentState).toBe('app.forgot_password');
-    screen.platform.time.advance(1);
-    expect(screen.ctx.overlay.state).toEqual({ kind: 'toast', text: 'Mail Send Successfully Done!' });
-    expect(screen.ctx.nav.currentState).toBe('app.login');
-    expect(screen.ctx.nav.state.menuDrag).toBe(false);
-    // Returned to the earlier start screen rather than a new one on top.
-    expect(screen.log.slice(-1)).toEqual(['open app.login']);
-    expect(screen.ctx.nav.state.hasHistory).toBe(false);
-  });
+  it.each([[text('2')], [json(2)], [text(' 2\n')]])(
+    '2 (%j): result line, then 200 ms later the toast and the start screen, history kept, menu drag off',
+    async (reply) => {
+      const screen = forgotScreen();
+      await send(screen, 'asha@example.org', reply);
+      expect(screen.ctrl.state.result).toBe('Mail Send Successfully');
+      expect(screen.ctx.overlay.shown).toBe(false);
+      screen.platform.time.advance(199);
+      expect(screen.ctx.nav.currentState).toBe('app.forgot_password');
+      screen.platform.time.advance(1);
+      expect(screen.ctx.overlay.state).toEqual({ kind: 'toast', text: 'Mail Send Successfully Done!' });
+      expect(screen.ctx.nav.currentState).toBe('app.login');
+      expect(screen.ctx.nav.state.menuDrag).toBe(false);
+      // Returned to the earlier start screen rather than a new one on top.
+      expect(screen.log.slice(-1)).toEqual(['open app.login']);
+      expect(screen.ctx.nav.state.hasHistory).toBe(false);
+    },
+  );
 
   it('a failed request shows nothing', async () => {
     const screen = forgotScreen();
@@ -111,6 +114,27 @@ describe('the forgetPass request and its replies', () => {
     expect(screen.ctrl.state.result).toBe('');
     expect(screen.ctx.dialogs.stack).toHaveLength(0);
     expect(screen.ctx.overlay.shown).toBe(false);
+  });
+
+  it.each([
+    ['the mail sent', text('2')],
+    ['a failed request', 'fail' as const],
+  ])('the last result line goes while the next request is out, whatever follows: %s', async (_case, next) => {
+    const screen = forgotScreen();
+    await send(screen, 'nobody@example.org', text('0'));
+    expect(screen.ctrl.state.result).toBe('Email ID Not Found');
+    // A refused form sends nothing, and keeps the line.
+    screen.ctrl.state.email = 'not-an-address';
+    await screen.ctrl.send();
+    expect(screen.ctrl.state.result).toBe('Email ID Not Found');
+    screen.ctrl.state.email = 'asha@example.org';
+    const done = screen.ctrl.send();
+    await settle();
+    expect(screen.ctrl.state.result).toBe('');
+    const request = screen.platform.http.last('forgetPass')!;
+    await (next === 'fail' ? request.fail() : request.respond(next));
+    await done;
+    expect(screen.ctrl.state.result).toBe(next === 'fail' ? '' : 'Mail Send Successfully');
   });
 
   it('a screen left before the 200 ms does not move', async () => {

@@ -30,7 +30,11 @@ export class ForgotPasswordCtrl extends ScreenCtrl {
     const email = this.state.email;
     const reply = await this.request.send(
       () => forgotFormError(email),
-      () => recoverPassword(this.ctx.api, email),
+      () => {
+        // The last answer no longer holds once the next request is out.
+        this.state.result = '';
+        return recoverPassword(this.ctx.api, email);
+      },
     );
     if (reply === FAILED) return;
     if (reply === 'mail-failed') {

@@ -1,5 +1,6 @@
 /** The offline screen: covers the app while there is no connection; the user retries or leaves. */
 import { ScreenCtrl } from '@/app/screen';
+import { closeApp } from '@/app/startup';
 import type { ConnectionType } from '@/platform/ports';
 
 export class NetworkCtrl extends ScreenCtrl {
@@ -12,7 +13,7 @@ export class NetworkCtrl extends ScreenCtrl {
   }
 
   close = async (): Promise<void> => {
-    if (await this.ctx.dialogs.confirm('Close', 'To exit the app')) this.ctx.platform.lifecycle.exitApp();
+    if (await this.ctx.dialogs.confirm('Close', 'To exit the app')) await closeApp(this.ctx);
   };
 
   /** Judged by the connection type at the tap, not by the online flag. */
@@ -25,9 +26,12 @@ export class NetworkCtrl extends ScreenCtrl {
       return;
     }
     if (type === 'none') {
-      const ok = await this.ctx.dialogs.confirm('Internet Disconnected', 'The internet is disconnected on your device.');
+      const ok = await this.ctx.dialogs.confirm(
+        'Internet Disconnected',
+        'The internet is disconnected on your device.',
+      );
       // Only a tap on Cancel closes the app; the back key just closes the dialog.
-      if (ok === false) this.ctx.platform.lifecycle.exitApp();
+      if (ok === false) await closeApp(this.ctx);
       return;
     }
     this.ctx.nav.historyBack();

@@ -72,6 +72,11 @@ describe('the partner site', () => {
     ['an http scheme of its own', 'http://a.example.org/x', 'http://a.example.org/x'],
     ['an https scheme of its own', 'HTTPS://a.example.org', 'HTTPS://a.example.org'],
     [
+      'a blank inside its path',
+      'bluedrop.example.org/clean wells',
+      'http://bluedrop.example.org/clean wells',
+    ],
+    [
       'a link whose address is ignored',
       '<a href="javascript:alert(1)">a.example.org</a>',
       'http://a.example.org',
@@ -86,11 +91,28 @@ describe('the partner site', () => {
     ['markup with no text', '<img src=x onerror="alert(1)">'],
     ['a script only', '<script>alert(1)</script>'],
     ['another scheme', 'javascript:alert(1)'],
-    ['two words', 'our site'],
+    ['a blank inside the host', 'our site'],
     ['no host', 'http://'],
   ])('none from %s', (_name, subTitle) => {
     expect(siteAddress(subTitle)).toBeNull();
   });
+
+  it.each([
+    [
+      'a blank in its path',
+      'bluedrop.example.org/clean wells',
+      ['http://bluedrop.example.org/clean%20wells'],
+    ],
+    ['a blank in its host', 'care for paws', []],
+  ])(
+    '"Visit" on an address with %s reports each tap, and opens what parses, encoded',
+    (_name, sub_title, opens) => {
+      const u = opened(partnerRecord({ id: 12, sub_title }));
+      u.ctrl.visit();
+      expect(reports(u)).toEqual(['ngo_detail,12', 'ngo_detail_visit,12']);
+      expect(u.platform.browser.opened).toEqual(opens);
+    },
+  );
 
   it('"Visit" reports the visit, then opens the site URI-encoded, and the detail stays', () => {
     const u = opened(partnerRecord({ id: 12, sub_title: '<b>bluedrop.example.org/पानी</b>' }));

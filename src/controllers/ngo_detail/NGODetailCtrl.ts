@@ -13,12 +13,16 @@ import { partnerWaiting, takePartner, type TakenPartner } from '../partners/hand
 /**
  * The partner's site: `http://` and its address. The address may carry formatting markup; the
  * link is made from the text it shows, never from the markup. An address that already names
- * http or https keeps its own scheme. Null when no http address can be made of it.
+ * http or https keeps its own scheme; a blank in its path is opened encoded. Null when no http
+ * address can be made of it (a blank in the host, say).
  */
 export function siteAddress(subTitle: unknown): string | null {
   const text = markupText(subTitle);
-  if (text === '' || /\s/.test(text)) return null;
+  if (text === '') return null;
   const address = /^https?:\/\//i.test(text) ? text : `http://${text}`;
+  // A blank may stand in the path, never in the host (Chromium's parser would let it through, encoded).
+  const host = address.replace(/^https?:\/\//i, '').split(/[/?#]/)[0]!;
+  if (/\s/.test(host)) return null;
   let parsed: URL;
   try {
     parsed = new URL(encodeURI(address));
@@ -34,7 +38,7 @@ export class NGODetailCtrl extends ScreenCtrl {
   readonly state = reactive({
     partner: {} as Partner,
     logo: { kind: 'none' } as Logo,
-    /** The address line as its text, and the site it opens (null: shown, but no link). */
+    /** The address line as its text, and the site it opens (null: the link reports, but opens nothing). */
     linkText: '',
     site: null as string | null,
   });
@@ -61,7 +65,7 @@ export class NGODetailCtrl extends ScreenCtrl {
     if (partnerWaiting(this.ctx.shareData, this.taken)) this.open();
   }
 
-  /** "Visit": report the visit, then open the site in the system browser; the detail stays. */
+  /** "Visit": report the visit, then open the site in the system browser when there is one; the detail stays. */
   visit = (): void => {
     sendPageVisit(this.ctx, PAGE.ngoDetailVisit(textOf(this.state.partner.id)));
     if (this.state.site !== null) openExternal(this.ctx, this.state.site);

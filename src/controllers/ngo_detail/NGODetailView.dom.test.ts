@@ -43,10 +43,27 @@ describe('the partner detail as shown', () => {
     expect(t.platform.browser.opened).toEqual(['http://careforpaws.example.org']);
   });
 
-  it('shows an address that makes no site as text, with no link', () => {
-    const { w } = shown(partnerRecord({ sub_title: 'javascript:alert(1)' }));
+  it.each([['javascript:alert(1)'], ['care for paws']])(
+    'shows %s, an address that makes no site, as a link that reports each tap and opens nothing',
+    async (sub_title) => {
+      const t = shown(partnerRecord({ id: 12, sub_title }));
+      const link = t.w.find('[data-testid="partner-site"]');
+      expect(link.attributes('href')).toBe('#');
+      expect(t.w.find('.partner-visit').text()).toBe(`Visit ${sub_title}`);
+      await link.trigger('click');
+      await link.trigger('click');
+      expect(t.platform.http.of('PageHistory').map((r) => r.param('page_name'))).toEqual([
+        'ngo_detail,12',
+        'ngo_detail_visit,12',
+        'ngo_detail_visit,12',
+      ]);
+      expect(t.platform.browser.opened).toEqual([]);
+    },
+  );
+
+  it('shows no link when there is no address', () => {
+    const { w } = shown(partnerRecord({ sub_title: '' }));
     expect(w.find('a').exists()).toBe(false);
-    expect(w.find('.partner-visit').text()).toBe('Visit javascript:alert(1)');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dialogsShown } from '@/app/builders';
 import { answered, openScreen, testContext } from '@/app/testing';
-import { json, text } from '@/platform/fakes';
+import { json, settle, text } from '@/platform/fakes';
 import type { HttpReply } from '@/platform/ports';
 import { ResetPasswordCtrl, canUpdate, resetFormError } from './ResetPasswordCtrl';
 import { describeFootBanner } from '@/app/screenTests';
@@ -26,7 +26,11 @@ function resetScreen(store: Record<string, string> = LOGGED_IN) {
   return openScreen((ctx) => new ResetPasswordCtrl(ctx, {}), { context: t });
 }
 
-async function update(screen: ReturnType<typeof resetScreen>, reply: HttpReply | 'fail', password = 'new pass 1') {
+async function update(
+  screen: ReturnType<typeof resetScreen>,
+  reply: HttpReply | 'fail',
+  password = 'new pass 1',
+) {
   screen.ctrl.state.password = password;
   screen.ctrl.state.retyped = password;
   return answered(screen, () => screen.ctrl.update(), 'ResetPassword', reply);
@@ -67,7 +71,12 @@ describe('UPDATE: the checks, in order', () => {
 describe('opening the screen', () => {
   it('shows the credit figures and the portrait, and reports the visit', () => {
     const screen = resetScreen();
-    expect({ ...screen.ctrl.state, ...screen.ctrl.page.credit }).toMatchObject({ rupees: '30', gap: 20, portrait: 'https://svc.test/uploads/ios5.jpg', result: '' });
+    expect({ ...screen.ctrl.state, ...screen.ctrl.page.credit }).toMatchObject({
+      rupees: '30',
+      gap: 20,
+      portrait: 'https://svc.test/uploads/ios5.jpg',
+      result: '',
+    });
     expect(screen.platform.http.last('PageHistory')!.param('page_name')).toBe('reset_password');
   });
 
@@ -120,7 +129,18 @@ describe('the ResetPassword request and its replies', () => {
     expect(screen.ctx.myLS.getData('mydata')).toBe('1');
     screen.platform.time.advance(1);
     expect(screen.ctx.overlay.state).toEqual({ kind: 'toast', text: 'Password Reset Successfully' });
-    const keys = ['mydata', 'userdata', 'myID', 'fbtoken', 'mycount', 'sound', 'IntroSkip', 'rupees_earn', 'next_reward', 'app_upgrade'] as const;
+    const keys = [
+      'mydata',
+      'userdata',
+      'myID',
+      'fbtoken',
+      'mycount',
+      'sound',
+      'IntroSkip',
+      'rupees_earn',
+      'next_reward',
+      'app_upgrade',
+    ] as const;
     expect(Object.fromEntries(keys.map((k) => [k, screen.ctx.myLS.getData(k)]))).toEqual({
       mydata: '',
       userdata: '',
@@ -136,6 +156,34 @@ describe('the ResetPassword request and its replies', () => {
     expect(screen.platform.images.clears).toBe(1);
     expect(screen.ctx.nav.currentState).toBe('app.login');
     expect(screen.ctx.nav.state.menuDrag).toBe(false);
+  });
+
+  it('the logout outlives the screen: the network lost within the 200 ms leaves the offline screen in front, then Retry finds the login', async () => {
+    const screen = resetScreen();
+    await update(screen, json(1));
+    screen.ctx.setOnline(false);
+    screen.leave();
+    screen.ctx.nav.go('app.network');
+    screen.platform.time.advance(200);
+    expect([screen.ctx.myLS.getData('mydata'), screen.ctx.myLS.getData('myID')]).toEqual(['', '']);
+    expect(screen.platform.images.clears).toBe(1);
+    expect(screen.ctx.nav.currentState).toBe('app.network');
+    screen.ctx.nav.historyBack();
+    expect(screen.ctx.nav.currentState).toBe('app.login');
+  });
+
+  it('a reply that arrives after the screen was left still ends the login', async () => {
+    const screen = resetScreen();
+    screen.ctrl.state.password = screen.ctrl.state.retyped = 'new pass 1';
+    const done = screen.ctrl.update();
+    await settle();
+    screen.leave();
+    screen.ctx.nav.go('app.about');
+    await screen.platform.http.last('ResetPassword')!.respond(json(1));
+    await done;
+    screen.platform.time.advance(200);
+    expect(screen.ctx.myLS.getData('mydata')).toBe('');
+    expect(screen.ctx.nav.currentState).toBe('app.login');
   });
 
   it('a failed request shows nothing and keeps the login', async () => {

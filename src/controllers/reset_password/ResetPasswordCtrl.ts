@@ -1,5 +1,6 @@
 /** Password change for a logged-in user; a successful change ends the login on this device. */
 import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
 import { FormRequest } from '@/app/formRequest';
 import { ScreenCtrl } from '@/app/screen';
 import { PAGE, sendPageVisit } from '@/services/pageHistory';
@@ -34,7 +35,6 @@ export class ResetPasswordCtrl extends ScreenCtrl {
   });
   readonly page = new MemberPage(this.ctx);
   private readonly request = new FormRequest(this.ctx);
-  private readonly moveOn = this.ctx.delayedStep();
 
   open(): void {
     const { myLS, config } = this.ctx;
@@ -54,27 +54,35 @@ export class ResetPasswordCtrl extends ScreenCtrl {
     const { password, retyped } = this.state;
     const reply = await this.request.send(
       () => resetFormError(password, retyped),
-      () => changePassword(this.ctx.api, password),
+      // The service changes the password whether or not the screen is still there: its reply,
+      // and the logout that follows, must land all the same.
+      () => changePassword(this.ctx.app.api, password),
     );
     if (reply === FAILED) return;
     if (reply === 'failed') {
       this.state.result = 'Password Reset Failed';
     } else if (reply === 'changed') {
       this.state.result = 'Password Reset Successfully';
-      this.moveOn.after(200, () => this.endLogin());
+      const { app } = this.ctx;
+      app.platform.timers.setTimeout(() => endLogin(app), 200);
     }
   };
+}
 
-  /** Like a logout, but only the user's keys: the version check, Facebook and `IntroSkip` are left alone. */
-  private endLogin(): void {
-    const { CustomTost, session, platform, nav } = this.ctx;
-    CustomTost.show('Password Reset Successfully');
-    session.clear();
-    try {
-      void platform.images.clear().catch(() => undefined);
-    } catch {
-      // An image cache that cannot be emptied does not stop the logout.
-    }
-    nav.go('app.login', {}, { menuDrag: false });
+/**
+ * Like a logout, but only the user's keys: the version check, Facebook and `IntroSkip` are left
+ * alone. It belongs to the app, not to the screen: whatever screen is shown by then, the login
+ * ends, since the service no longer has the password. The offline screen stays in front; its
+ * Retry then finds the way back closed by the guard.
+ */
+function endLogin(app: AppContext): void {
+  const { CustomTost, session, platform, nav } = app;
+  CustomTost.show('Password Reset Successfully');
+  session.clear();
+  try {
+    void platform.images.clear().catch(() => undefined);
+  } catch {
+    // An image cache that cannot be emptied does not stop the logout.
   }
+  if (nav.currentState !== 'app.network') nav.go('app.login', {}, { menuDrag: false });
 }

@@ -9,7 +9,10 @@ function prompt(kind: 'app.upgrade' | 'app.upgrades') {
   t.ctx.nav.go('app.login');
   t.ctx.nav.go(kind);
   t.ctx.nav.setMenuDrag(false);
-  return openScreen((ctx) => kind === 'app.upgrade' ? new UpgradeCtrl(ctx, {}) : new UpgradesCtrl(ctx, {}), { context: t });
+  return openScreen(
+    (ctx) => (kind === 'app.upgrade' ? new UpgradeCtrl(ctx, {}) : new UpgradesCtrl(ctx, {})),
+    { context: t },
+  );
 }
 
 describe('the upgrade prompt', () => {
@@ -31,13 +34,16 @@ describe('the upgrade prompt', () => {
     expect(ctx.nav.state.menuDrag).toBe(true);
   });
 
-  it.each([['app.upgrade'], ['app.upgrades']] as const)('"Upgrade Now" on %s opens the store page and changes nothing else', (kind) => {
-    const { ctx, ctrl, platform } = prompt(kind);
-    const before = new Map(platform.storage.map);
-    ctrl.upgradeNow();
-    expect(platform.browser.opened).toEqual([STORE_PAGE]);
-    expect(STORE_PAGE).toBe('market://details?id=com.zorvat.quillonex');
-    expect(platform.storage.map).toEqual(before);
-    expect(ctx.nav.currentState).toBe(kind);
-  });
+  it.each([['app.upgrade'], ['app.upgrades']] as const)(
+    '"Upgrade Now" on %s opens the store page and changes nothing else',
+    (kind) => {
+      const { ctx, ctrl, platform } = prompt(kind);
+      const before = new Map(platform.storage.map);
+      ctrl.upgradeNow();
+      expect(platform.apps!.opened).toEqual([STORE_PAGE]);
+      expect(STORE_PAGE).toBe('market://details?id=com.zorvat.quillonex');
+      expect(platform.storage.map).toEqual(before);
+      expect(ctx.nav.currentState).toBe(kind);
+    },
+  );
 });

@@ -115,8 +115,9 @@ describe('capacitorPlatform', () => {
       platform.keyboard?.hideAccessoryBar();
       platform.keyboard?.disableScroll();
       platform.browser.open('https://svc.test/');
-      platform.lifecycle.exitApp();
+      void platform.lifecycle.exitApp();
     }).not.toThrow();
+    await expect(platform.lifecycle.exitApp()).resolves.toBe(false);
     await expect(
       platform.share.shareVia('facebook', { message: 'm', image: '', url: 'https://svc.test/' }),
     ).rejects.toThrow();

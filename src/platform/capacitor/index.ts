@@ -4,6 +4,7 @@
  */
 import type { Platform, PlatformSettings } from '../ports';
 import { webPlatform } from '../web';
+import { capacitorAppLauncher } from './appLauncher';
 import { capacitorBrowser } from './browser';
 import { capacitorDevice } from './device';
 import { nativeFacebook } from './facebook';
@@ -23,6 +24,7 @@ export async function capacitorPlatform(settings: PlatformSettings): Promise<Pla
     network,
     device: capacitorDevice(),
     browser: capacitorBrowser,
+    apps: capacitorAppLauncher,
     share: capacitorShare(),
     // The popup login cannot come back into the shell: Facebook's SDK logs in instead.
     facebook: settings.facebookAppId ? nativeFacebook() : null,

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { Lifecycle } from '../ports';
-import { quietly, sharedListener } from './plugin';
+import { settled, sharedListener } from './plugin';
 
 export function capacitorLifecycle(web: Lifecycle): Lifecycle {
   const onPause = sharedListener((fire) => App.addListener('pause', fire));
@@ -15,8 +15,9 @@ export function capacitorLifecycle(web: Lifecycle): Lifecycle {
     onPause,
     onUnload: (callback) => web.onUnload(callback),
     onBackButton: onBack,
-    exitApp() {
-      quietly(() => App.exitApp());
+    async exitApp() {
+      // iOS refuses it: the plugin rejects there.
+      return (await settled(() => App.exitApp())) !== null;
     },
   };
 }

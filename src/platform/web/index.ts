@@ -40,6 +40,7 @@ export function webPlatform(settings: PlatformSettings): Platform {
     uploader,
     images: webImageCache(),
     browser: webBrowser(),
+    apps: null,
     keyboard: null,
     statusBar: null,
     colorScheme: mediaColorScheme(),

@@ -12,13 +12,14 @@ function fakePage(
     get state() {
       return entries[index].state;
     },
+    // As a browser does, the state is stored as a copy: each write makes a new object.
     pushState(state: unknown, _title: string, url: string) {
       entries.splice(index + 1);
-      entries.push({ state, url });
+      entries.push({ state: structuredClone(state), url });
       index++;
     },
     replaceState(state: unknown, _title: string, url: string) {
-      entries[index] = { state, url };
+      entries[index] = { state: structuredClone(state), url };
     },
   };
   const win = Object.assign(new EventTarget(), {
@@ -29,6 +30,7 @@ function fakePage(
         return entries[index].url;
       },
     },
+    closed: false,
     close: vi.fn(),
   });
   const hashOf = (url: string) => url.slice(url.indexOf('#'));
@@ -95,6 +97,22 @@ describe('webLifecycle', () => {
     expect(win.location.href).toBe('https://app.test/app/#/app/dashboard?id=3');
   });
 
+  // As at start: the app listens for typed addresses before the phone's services are ready and
+  // the back key is subscribed.
+  it.each([
+    ['a screen that stays', undefined, '#/app/quiz'],
+    ['a screen that goes back', '#/app/login', '#/app/login'],
+  ])("keeps the Back from the app's earlier hashchange listener on %s", (_case, written, shown) => {
+    const page = fakePage();
+    const appHashChange = vi.fn();
+    page.win.addEventListener('hashchange', appHashChange);
+    page.lifecycle.onBackButton(() => written && page.writeAddress(written));
+    page.writeAddress('#/app/quiz');
+    page.back();
+    expect(appHashChange).not.toHaveBeenCalled();
+    expect(page.win.location.href).toBe(`https://app.test/app/${shown}`);
+  });
+
   it('does not take a typed hash for a Back', () => {
     const { typeHash, backKey, appHashChange } = started();
     typeHash('https://app.test/app/#/app/about');
@@ -117,6 +135,14 @@ describe('webLifecycle', () => {
     page.back();
     expect(backKey).not.toHaveBeenCalled();
     expect(page.at()).toBe(0);
+  });
+
+  it('tells whether the window closed: a tab the script did not open stays', async () => {
+    const { win, lifecycle } = fakePage();
+    await expect(lifecycle.exitApp()).resolves.toBe(false);
+    expect(win.close).toHaveBeenCalledTimes(1);
+    win.close.mockImplementation(() => Object.assign(win, { closed: true }));
+    await expect(lifecycle.exitApp()).resolves.toBe(true);
   });
 
   it('pauses only when the page is hidden, and unloads on pagehide', () => {

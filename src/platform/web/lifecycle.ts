@@ -21,9 +21,13 @@ function hasMark(value: unknown, mark: string): value is MarkedState {
 export function webLifecycle(win: Window = window): Lifecycle {
   const doc = win.document;
   const backCallbacks = new Set<() => void>();
-  let listening = false;
   /** The address a Back landed on, whose hashchange is ours to swallow. */
   let backLanding: string | null = null;
+  /**
+   * The sentinel's state as the Back put it back. Every write of an address (`replaceState`)
+   * makes a new state object, so while this one is still current the app has written none.
+   */
+  let backState: unknown = null;
 
   const pushSentinel = (inner: unknown): void => {
     win.history.pushState({ [SENTINEL_MARK]: true, state: inner }, '', win.location.href);
@@ -43,6 +47,7 @@ export function webLifecycle(win: Window = window): Lifecycle {
     if (!hasMark(event.state, BASE_MARK) || backCallbacks.size === 0) return;
     backLanding = win.location.href;
     pushSentinel(event.state.state);
+    backState = win.history.state;
     for (const callback of [...backCallbacks]) callback();
   };
   // Landing on the base also moves the address back to the one the base was left with; that
@@ -52,9 +57,17 @@ export function webLifecycle(win: Window = window): Lifecycle {
     backLanding = null;
     if (landing === null || event.newURL !== landing) return;
     event.stopImmediatePropagation();
-    // Unless the app has written a new address meanwhile, show the one it had before the Back.
-    if (win.location.href === landing) win.history.replaceState(win.history.state, '', event.oldURL);
+    // Unless the app has written an address meanwhile (the same as the base's, maybe), show the
+    // one it had before the Back.
+    if (win.history.state === backState) win.history.replaceState(win.history.state, '', event.oldURL);
+    backState = null;
   };
+
+  // Listening from the start puts these before the app's own hashchange listener: at the
+  // window itself Chromium runs listeners in the order they were added, capturing or not, so
+  // a listener added later could not stop the Back's hashchange from reaching the app.
+  win.addEventListener('popstate', onPopState);
+  win.addEventListener('hashchange', onHashChange, true);
 
   return {
     onReady(callback) {
@@ -77,17 +90,13 @@ export function webLifecycle(win: Window = window): Lifecycle {
     onBackButton(callback) {
       backCallbacks.add(callback);
       ensureSentinel();
-      if (!listening) {
-        listening = true;
-        win.addEventListener('popstate', onPopState);
-        // Capturing runs before the app's own hashchange listeners on the window.
-        win.addEventListener('hashchange', onHashChange, true);
-      }
       return () => backCallbacks.delete(callback);
     },
     exitApp() {
-      // Browsers close only windows a script opened; elsewhere this does nothing.
+      // Browsers close only windows a script opened; elsewhere this does nothing and the
+      // window stays open.
       win.close();
+      return Promise.resolve(win.closed);
     },
   };
 }
