@@ -64,8 +64,9 @@ async function startQuiz(app: AppPage, picture: 'shown' | 'held back' = 'shown')
   const shown = questionOf(replies[0]!);
   const quiz = app.screen('app.quiz');
   await expect(quiz.getByTestId('answer-a')).toBeVisible();
-  // The answer timer runs from the moment the hint picture is shown.
-  if (picture === 'shown') await expect(quiz.locator('img.hint.is-loaded')).toBeVisible();
+  // The answer timer runs from the moment the hint picture has arrived (a small screen may give
+  // it no room, so it is not always to be seen).
+  if (picture === 'shown') await expect(quiz.locator('img.hint.is-loaded')).toBeAttached();
   return { quiz, replies, ...shown };
 }
 
