@@ -46,7 +46,7 @@ export const FIVE_SECONDS: Readonly<Record<FiveSecKind, FiveSecRow>> = {
     list: 'app.redeem_offers',
     closePicture: 'img/rembt.png',
     badge: 'img/gift.png',
-    heading: 'Con\u00ADgrat\u00ADu\u00ADla\u00ADtions!!!',
+    heading: 'Congratulations!!!',
     text: (host) => [`Exciting gifts await you on ${host}`],
     linkLead: 'Redemption is only possible through',
     linkOnOwnLine: false,
