@@ -5,7 +5,7 @@
  * turn, so whatever else loads the machine falls on all of them alike.
  */
 import http from 'node:http';
-import pg from 'pg';
+import postgres from 'postgres';
 import { type Cluster, startCluster } from '../scripts/cluster.ts';
 import { startThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
 import {
@@ -90,9 +90,8 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
       users.push(Number(id));
     }
     // Past every reward level, so answers are never held back by a reward turn.
-    const client = new pg.Client({ connectionString: database.url });
-    await client.connect();
-    await client.query(
+    const client = postgres(database.url, { max: 1 });
+    await client.unsafe(
       `UPDATE users SET rupees = 5000, account_total = 5000, donated = 5000 WHERE email LIKE 'pgbench%'`,
     );
     await client.end();
