@@ -172,8 +172,8 @@ const RETRY_CODES = new Set(['40001', '40P01']);
  */
 const types = { bigint: { from: [20], parse: (value: string) => Number(value) } };
 
-/** The pool the repository runs on; tests read the database through it too. */
-export function openPool(options: PostgresOptions) {
+/** The pool the repository runs on, with the settings the service was given. */
+function openPool(options: PostgresOptions, ending: () => boolean = () => false) {
   const connectSeconds = (options.connectTimeoutMs ?? 5000) / 1000;
   return postgres(options.url, {
     max: options.poolSize ?? 10,
@@ -191,13 +191,16 @@ export function openPool(options: PostgresOptions) {
     },
     // Notices (an object that exists already, say) are not the service's to print.
     onnotice: () => undefined,
-    // An idle connection the server dropped is made again when next needed; it must not end the process.
+    // A connection the server dropped is made again when next needed; it must not end the process.
     onclose: (_id, error) => {
-      if (error) options.log?.(`database connection lost: ${error.constructor.name}`);
+      if (error && !ending()) {
+        const code = (error as { code?: string }).code;
+        options.log?.(`database connection lost: ${code ?? error.constructor.name}`);
+      }
     },
   });
 }
-export type Pool = ReturnType<typeof openPool>;
+type Pool = ReturnType<typeof openPool>;
 
 export class PostgresRepository implements Repository, PhotoStore {
   private constructor(readonly sql: Pool) {}
@@ -208,8 +211,11 @@ export class PostgresRepository implements Repository, PhotoStore {
    * restarting on a database with data does neither.
    */
   static async open(options: PostgresOptions, seed: () => Promise<DemoSeed>): Promise<PostgresRepository> {
-    const sql = openPool(options);
-    const repo = new PostgresRepository(sql);
+    // Connections ended by close() are not lost ones.
+    const repo: PostgresRepository = new PostgresRepository(
+      openPool(options, () => repo.closing !== undefined),
+    );
+    const { sql } = repo;
     try {
       await repo.prepare(seed, options.log);
       await repo.warm(options.poolSize ?? 10);
@@ -633,7 +639,8 @@ export class PostgresRepository implements Repository, PhotoStore {
     }
   }
 
-  private closing: Promise<void> | undefined;
+  /** Set once close() has been called. */
+  closing: Promise<void> | undefined;
   close(): Promise<void> {
     // Ends once the statements under way have; new ones are refused meanwhile.
     this.closing ??= this.sql.end();
