@@ -164,7 +164,7 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
         errors: list.reduce((n, f) => n + f.errors, 0),
       };
     };
-    const rows: PgRow[] = [row('bare primary-key read (Fastify + pg)', '-', 'bare', 'bare')];
+    const rows: PgRow[] = [row('bare primary-key read (Fastify + postgres)', '-', 'bare', 'bare')];
     for (const name of ['UserDetails', 'getQuestion', 'AddPoint']) {
       for (const { count } of clusters)
         rows.push(row(name, count, `${name} ${count}`, `${name} ${counts[0]}`));
