@@ -175,7 +175,7 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
         `reads: medians of ${ROUNDS} rounds of ${SECONDS} s, every count in each round; AddPoint: one run of ${ANSWER_SECONDS} s\n`,
     );
     const head = [
-      'phase'.padEnd(38),
+      'phase'.padEnd(44),
       'inst',
       'req/s',
       'p50 ms',
@@ -193,7 +193,7 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
     );
     for (const r of rows) {
       console.log(
-        r.name.padEnd(38) +
+        r.name.padEnd(44) +
           [
             String(r.instances),
             r.rps.toFixed(0),
