@@ -1,18 +1,16 @@
 /**
  * The comparison point on PostgreSQL: a bare Fastify route answering one primary-key read of the
- * service's own users table through a pg pool, with no rules, no logging and no hooks.
+ * service's own users table through the client and pool the service uses, with no rules, no logging and no hooks.
  */
 import Fastify from 'fastify';
-import pg from 'pg';
+import postgres from 'postgres';
 
-const pool = new pg.Pool({ connectionString: process.argv[2], max: Number(process.argv[3] ?? 10) });
+const sql = postgres(process.argv[2], { max: Number(process.argv[3] ?? 10), prepare: true });
 const app = Fastify({ logger: false });
 app.get('/', async (request, reply) => {
   const id = Number((request.query as { id?: string }).id ?? '1');
-  const { rows } = await pool.query({
-    name: 'by-id',
-    text: 'SELECT id, first_name, last_name, rupees FROM users WHERE id = $1',
-    values: [id],
+  const rows = await sql.unsafe('SELECT id, first_name, last_name, rupees FROM users WHERE id = $1', [id], {
+    prepare: true,
   });
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(rows[0] ?? null));
 });
@@ -21,7 +19,7 @@ const address = app.server.address();
 process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
 process.on('disconnect', () => {
   void app.close().then(async () => {
-    await pool.end();
+    await sql.end();
     process.exit(0);
   });
 });

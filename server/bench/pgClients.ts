@@ -1,7 +1,8 @@
 /**
  * The two well-kept PostgreSQL clients for Node side by side, in one run on one throwaway
  * PostgreSQL: `pg` with its pool and `postgres`, each with the pool size the service keeps
- * (BENCH_PG_POOL, default 10) and prepared statements. The load is the service's busiest kind of
+ * (BENCH_PG_POOL, default 10) and prepared statements; `postgres` is called as the repository calls
+ * it (the statement's text, its values apart, prepared). The load is the service's busiest kind of
  * statement, a primary-key read, kept BENCH_CONCURRENCY (default 64) at once in this process for
  * BENCH_SECONDS (default 3), in BENCH_ROUNDS (default 5) rounds that take the clients in turn, so
  * whatever else loads the machine falls on both alike. Prints reads per second, p50, p99 and the
@@ -97,7 +98,11 @@ try {
     [
       'postgres',
       async (id) =>
-        (await sql<Row[]>`SELECT id, first_name, last_name, rupees FROM users WHERE id = ${id}`)[0],
+        (
+          await sql.unsafe<Row[]>('SELECT id, first_name, last_name, rupees FROM users WHERE id = $1', [id], {
+            prepare: true,
+          })
+        )[0],
     ],
   ];
   // Both pools full and every statement prepared before anything is measured.

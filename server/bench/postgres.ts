@@ -5,7 +5,7 @@
  * turn, so whatever else loads the machine falls on all of them alike.
  */
 import http from 'node:http';
-import pg from 'pg';
+import postgres from 'postgres';
 import { type Cluster, startCluster } from '../scripts/cluster.ts';
 import { startThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
 import {
@@ -90,9 +90,8 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
       users.push(Number(id));
     }
     // Past every reward level, so answers are never held back by a reward turn.
-    const client = new pg.Client({ connectionString: database.url });
-    await client.connect();
-    await client.query(
+    const client = postgres(database.url, { max: 1 });
+    await client.unsafe(
       `UPDATE users SET rupees = 5000, account_total = 5000, donated = 5000 WHERE email LIKE 'pgbench%'`,
     );
     await client.end();
@@ -165,7 +164,7 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
         errors: list.reduce((n, f) => n + f.errors, 0),
       };
     };
-    const rows: PgRow[] = [row('bare primary-key read (Fastify + pg)', '-', 'bare', 'bare')];
+    const rows: PgRow[] = [row('bare primary-key read (Fastify + postgres)', '-', 'bare', 'bare')];
     for (const name of ['UserDetails', 'getQuestion', 'AddPoint']) {
       for (const { count } of clusters)
         rows.push(row(name, count, `${name} ${count}`, `${name} ${counts[0]}`));
@@ -176,7 +175,7 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
         `reads: medians of ${ROUNDS} rounds of ${SECONDS} s, every count in each round; AddPoint: one run of ${ANSWER_SECONDS} s\n`,
     );
     const head = [
-      'phase'.padEnd(38),
+      'phase'.padEnd(44),
       'inst',
       'req/s',
       'p50 ms',
@@ -194,7 +193,7 @@ export async function benchPostgres(loader: Loader, loaderName: string): Promise
     );
     for (const r of rows) {
       console.log(
-        r.name.padEnd(38) +
+        r.name.padEnd(44) +
           [
             String(r.instances),
             r.rps.toFixed(0),

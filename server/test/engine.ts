@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import pg from 'pg';
+import postgres from 'postgres';
 import { inject } from 'vitest';
 import { withDatabase } from '../scripts/throwawayPostgres.ts';
 import { SqliteRepository } from '../src/data/sqlite.ts';
@@ -23,10 +23,9 @@ export const ENGINE: 'sqlite' | 'postgres' =
 export async function databaseFor(dataDir: string): Promise<string> {
   const url = inject('pgUrl');
   const name = `t_${createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 24)}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
+  const admin = postgres(url, { max: 1, onnotice: () => undefined });
   try {
-    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.unsafe(`CREATE DATABASE ${name}`);
   } catch (error) {
     // Made already: a restart, or another service starting on it at the same moment.
     const code = (error as { code?: string }).code;
@@ -39,10 +38,9 @@ export async function databaseFor(dataDir: string): Promise<string> {
 
 export async function dropDatabase(url: string): Promise<void> {
   const name = new URL(url).pathname.slice(1);
-  const admin = new pg.Client({ connectionString: inject('pgUrl') });
-  await admin.connect();
+  const admin = postgres(inject('pgUrl'), { max: 1, onnotice: () => undefined });
   try {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.unsafe(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   } finally {
     await admin.end();
   }
@@ -57,12 +55,8 @@ export async function rowsOf(
   if (engine.kind === 'sqlite')
     return engine.repo.db.prepare(sql).all(...params) as Record<string, unknown>[];
   let n = 0;
-  return (
-    await engine.repo.pool.query(
-      sql.replace(/\?/g, () => `$${++n}`),
-      params,
-    )
-  ).rows;
+  const text = sql.replace(/\?/g, () => `$${++n}`);
+  return [...(await engine.repo.sql.unsafe(text, params as postgres.ParameterOrJSON<never>[]))];
 }
 
 /** Row counts of every table of the service's own. */

@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PostgresRepository, type PostgresOptions } from '../src/data/postgres.ts';
+import { databaseFor, dropDatabase } from './engine.ts';
 import { ENGINE, startTestService, type TestService } from './helpers.ts';
 
 const started: TestService[] = [];
@@ -50,5 +52,53 @@ describe.skipIf(ENGINE !== 'postgres')('instances on one PostgreSQL database', (
     started.push(again);
     expect([seeded(again), migrated(again)]).toEqual([0, 0]);
     expect((await again.counts()).users).toBe(5);
+  });
+});
+
+describe.skipIf(ENGINE !== 'postgres')('the PostgreSQL pool', () => {
+  const emptySeed = async () => ({ users: [], at: new Date().toISOString(), photos: [] });
+  const opened: { repo: PostgresRepository; url: string }[] = [];
+  const open = async (options: Omit<PostgresOptions, 'url'>) => {
+    const url = await databaseFor(`pool-${process.pid}-${Math.random()}`);
+    const repo = await PostgresRepository.open({ url, ...options }, emptySeed);
+    opened.push({ repo, url });
+    return repo;
+  };
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const { repo, url } of opened.splice(0)) {
+      await repo.close();
+      await dropDatabase(url);
+    }
+  });
+
+  it('keeps the statement timeout on every connection, the one that ran the migrations too', async () => {
+    const repo = await open({ poolSize: 3, statementTimeoutMs: 1500 });
+    const connections = await Promise.all([0, 1, 2].map(() => repo.sql.reserve()));
+    try {
+      const shown = await Promise.all(connections.map((c) => c.unsafe('SHOW statement_timeout')));
+      expect(shown.map(([row]) => row.statement_timeout)).toEqual(['1500ms', '1500ms', '1500ms']);
+    } finally {
+      for (const c of connections) c.release();
+    }
+  });
+
+  it('gives up on a connection after the connect timeout when all are taken', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const repo = await open({ poolSize: 1, connectTimeoutMs: 2000 });
+    const only = await repo.sql.reserve();
+    try {
+      const waiting = repo.findUserById(1);
+      const outcome = waiting.then(
+        () => 'answered',
+        (error: { code?: string }) => error.code,
+      );
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(await Promise.race([outcome, 'still waiting'])).toBe('still waiting');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await outcome).toBe('QUEUE_TIMEOUT');
+    } finally {
+      only.release();
+    }
   });
 });

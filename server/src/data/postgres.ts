@@ -1,4 +1,4 @@
-import pg from 'pg';
+import postgres from 'postgres';
 import { pgMigrations } from './pgSchema.ts';
 import type {
   AdRow,
@@ -145,7 +145,9 @@ const SQL = {
 } as const;
 
 type Key = keyof typeof SQL;
-type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
+/** The pool, a transaction or a reserved connection: each runs statements the same way. */
+type Queryable = postgres.ISql;
+type Row = postgres.Row;
 
 export interface PostgresOptions {
   url: string;
@@ -164,16 +166,44 @@ const MIGRATION_LOCK = 0x5175_696c; // "Quil"
 const MAX_TRIES = 4;
 const RETRY_CODES = new Set(['40001', '40P01']);
 
-/** Counts and ids are bigint in PostgreSQL; the service's numbers stay far below 2^53. */
-const types = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8 && format !== 'binary'
-      ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+/**
+ * Counts and ids are bigint in PostgreSQL; the service's numbers stay far below 2^53, so they are
+ * read as numbers (the client gives them as strings otherwise). Parameters go as text, unchanged.
+ */
+const types = { bigint: { from: [20], parse: (value: string) => Number(value) } };
+
+/** The pool the repository runs on, with the settings the service was given. */
+function openPool(options: PostgresOptions, ending: () => boolean = () => false) {
+  const connectSeconds = (options.connectTimeoutMs ?? 5000) / 1000;
+  return postgres(options.url, {
+    max: options.poolSize ?? 10,
+    // Waiting for a connection is bounded whether it is being made or taken from the pool.
+    connect_timeout: connectSeconds,
+    queue_timeout: connectSeconds,
+    idle_timeout: 30,
+    prepare: true,
+    types,
+    // As with the other engine, a missing value is stored as NULL.
+    transform: { undefined: null },
+    connection: {
+      application_name: 'quillonex',
+      statement_timeout: options.statementTimeoutMs ?? 5000,
+    },
+    // Notices (an object that exists already, say) are not the service's to print.
+    onnotice: () => undefined,
+    // A connection the server dropped is made again when next needed; it must not end the process.
+    onclose: (_id, error) => {
+      if (error && !ending()) {
+        const code = (error as { code?: string }).code;
+        options.log?.(`database connection lost: ${code ?? error.constructor.name}`);
+      }
+    },
+  });
+}
+type Pool = ReturnType<typeof openPool>;
 
 export class PostgresRepository implements Repository, PhotoStore {
-  private constructor(readonly pool: pg.Pool) {}
+  private constructor(readonly sql: Pool) {}
 
   /**
    * Connects, brings the schema up to date and, on an empty database, writes the demo data, all
@@ -181,70 +211,54 @@ export class PostgresRepository implements Repository, PhotoStore {
    * restarting on a database with data does neither.
    */
   static async open(options: PostgresOptions, seed: () => Promise<DemoSeed>): Promise<PostgresRepository> {
-    const pool = new pg.Pool({
-      connectionString: options.url,
-      max: options.poolSize ?? 10,
-      connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
-      statement_timeout: options.statementTimeoutMs ?? 5000,
-      idleTimeoutMillis: 30_000,
-      application_name: 'quillonex',
-      types,
-    });
-    // An idle connection the server dropped is replaced at the next checkout; it must not end the process.
-    pool.on('error', (error) => options.log?.(`database connection lost: ${error.constructor.name}`));
-    const repo = new PostgresRepository(pool);
+    // Connections ended by close() are not lost ones.
+    const repo: PostgresRepository = new PostgresRepository(
+      openPool(options, () => repo.closing !== undefined),
+    );
+    const { sql } = repo;
     try {
       await repo.prepare(seed, options.log);
       await repo.warm(options.poolSize ?? 10);
     } catch (error) {
-      await pool.end();
+      await sql.end();
       throw error;
     }
     return repo;
   }
 
   private async prepare(seed: () => Promise<DemoSeed>, log?: (line: string) => void): Promise<void> {
-    const client = await this.pool.connect();
+    // One connection of its own: the advisory lock is the session's, and the steps run in it.
+    const c = await this.sql.reserve();
     try {
       // Migrations and the seed may take longer than a request's statement may.
-      await client.query('SET statement_timeout = 0');
-      await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+      await c.unsafe('SET statement_timeout = 0');
+      await c.unsafe('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
       try {
-        await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
+        await c.unsafe(`CREATE TABLE IF NOT EXISTS schema_migrations (
           version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`);
-        const { rows } = await client.query<{ v: number }>(
+        const [{ v }] = await c.unsafe<{ v: number }[]>(
           'SELECT COALESCE(MAX(version), 0)::int AS v FROM schema_migrations',
         );
-        for (let step = rows[0].v; step < pgMigrations.length; step++) {
-          await client.query('BEGIN');
-          try {
-            await client.query(pgMigrations[step]);
-            await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [step + 1]);
-            await client.query('COMMIT');
-          } catch (error) {
-            await client.query('ROLLBACK');
-            throw error;
-          }
+        for (let step = v; step < pgMigrations.length; step++) {
+          await inTransaction(c, async () => {
+            await c.unsafe(pgMigrations[step]);
+            await c.unsafe('INSERT INTO schema_migrations (version) VALUES ($1)', [step + 1]);
+          });
           log?.(`database schema step ${step + 1} applied`);
         }
-        const empty = (await client.query('SELECT 1 FROM users LIMIT 1')).rowCount === 0;
+        const empty = (await c.unsafe('SELECT 1 FROM users LIMIT 1')).length === 0;
         if (empty) {
           const data = await seed();
-          await client.query('BEGIN');
-          try {
-            await loadDemo(client, data);
-            await client.query('COMMIT');
-          } catch (error) {
-            await client.query('ROLLBACK');
-            throw error;
-          }
+          await inTransaction(c, () => loadDemo(c, data));
           log?.(`seeded demo data for ${data.users.length} users`);
         }
       } finally {
-        await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+        await c.unsafe('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
+        // The connection goes back to the pool: its requests keep the statement timeout.
+        await c.unsafe('RESET statement_timeout');
       }
     } finally {
-      client.release();
+      c.release();
     }
   }
 
@@ -253,44 +267,37 @@ export class PostgresRepository implements Repository, PhotoStore {
    * connections to be made (a fork on the server and the password exchange each).
    */
   private async warm(size: number): Promise<void> {
-    const clients = await Promise.all(Array.from({ length: size }, () => this.pool.connect()));
-    for (const client of clients) client.release();
+    const connections = await Promise.all(Array.from({ length: size }, () => this.sql.reserve()));
+    for (const c of connections) c.release();
   }
 
-  private async q<R extends pg.QueryResultRow>(key: Key, values: unknown[], on: Queryable = this.pool) {
-    return on.query<R>({ name: key, text: SQL[key], values });
+  /** One statement by its key, prepared once per connection. */
+  private q<R extends Row>(key: Key, values: unknown[], on: Queryable = this.sql) {
+    return on.unsafe<R[]>(SQL[key], values as postgres.ParameterOrJSON<never>[], {
+      prepare: true,
+      simple: false,
+    });
   }
-  private async one<R extends pg.QueryResultRow>(
-    key: Key,
-    values: unknown[],
-    on?: Queryable,
-  ): Promise<R | undefined> {
-    return (await this.q<R>(key, values, on)).rows[0];
+  private async one<R extends Row>(key: Key, values: unknown[], on?: Queryable): Promise<R | undefined> {
+    return (await this.q<R>(key, values, on))[0];
   }
-  private async all<R extends pg.QueryResultRow>(key: Key, values: unknown[] = []): Promise<R[]> {
-    return (await this.q<R>(key, values)).rows;
+  private async all<R extends Row>(key: Key, values: unknown[] = []): Promise<R[]> {
+    return [...(await this.q<R>(key, values))];
   }
   private async changed(key: Key, values: unknown[], on?: Queryable): Promise<number> {
-    return (await this.q(key, values, on)).rowCount ?? 0;
+    return (await this.q(key, values, on)).count ?? 0;
   }
 
   /** Runs `work` in one transaction on one connection, again when it lost a deadlock or serialization race. */
-  private async tx<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  private async tx<T>(work: (c: Queryable) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const client = await this.pool.connect();
-      let broken: Error | undefined;
       try {
-        await client.query('BEGIN');
-        const result = await work(client);
-        await client.query('COMMIT');
-        return result;
+        // The client sends BEGIN, and COMMIT or, when `work` throws, ROLLBACK.
+        return (await this.sql.begin((c) => work(c))) as T;
       } catch (error) {
-        await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
         const code = (error as { code?: string }).code;
         if (attempt < MAX_TRIES && code !== undefined && RETRY_CODES.has(code)) continue;
         throw error;
-      } finally {
-        client.release(broken);
       }
     }
   }
@@ -625,26 +632,42 @@ export class PostgresRepository implements Repository, PhotoStore {
   /** Whether the database answers, for a readiness check. */
   async ping(): Promise<boolean> {
     try {
-      await this.pool.query('SELECT 1');
+      await this.sql.unsafe('SELECT 1');
       return true;
     } catch {
       return false;
     }
   }
 
-  private closing: Promise<void> | undefined;
+  /** Set once close() has been called. */
+  closing: Promise<void> | undefined;
   close(): Promise<void> {
-    this.closing ??= this.pool.end();
+    // Ends once the statements under way have; new ones are refused meanwhile.
+    this.closing ??= this.sql.end();
     return this.closing;
   }
 }
 
+/** BEGIN and COMMIT around `work` on a reserved connection, ROLLBACK when it throws. */
+async function inTransaction(c: postgres.ReservedSql, work: () => Promise<void>): Promise<void> {
+  await c.unsafe('BEGIN');
+  try {
+    await work();
+    await c.unsafe('COMMIT');
+  } catch (error) {
+    await c.unsafe('ROLLBACK');
+    throw error;
+  }
+}
+
 /** The demo data, written in the caller's transaction. */
-async function loadDemo(c: pg.PoolClient, seed: DemoSeed): Promise<void> {
+async function loadDemo(c: postgres.ReservedSql, seed: DemoSeed): Promise<void> {
   const { users, at, photos } = seed;
-  const run = (text: string, values: unknown[]) => c.query(text, values);
+  const run = (text: string, values: unknown[]) =>
+    c.unsafe(text, values as postgres.ParameterOrJSON<never>[]);
   const id = async (text: string, values: unknown[]) =>
-    (await c.query<{ id: number }>(`${text} RETURNING id`, values)).rows[0].id;
+    (await c.unsafe<{ id: number }[]>(`${text} RETURNING id`, values as postgres.ParameterOrJSON<never>[]))[0]
+      .id;
   for (const [i, title] of demo.categories.entries())
     await run('INSERT INTO categories (id, title) VALUES ($1, $2)', [i + 1, title]);
   for (const [i, title] of demo.sponsors.entries())

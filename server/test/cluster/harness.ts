@@ -1,4 +1,4 @@
-import pg from 'pg';
+import postgres from 'postgres';
 import { type Cluster, type ClusterOptions, haveHaproxy, startCluster } from '../../scripts/cluster.ts';
 import { postgresBinDir } from '../../scripts/throwawayPostgres.ts';
 import { SERVICE_PATH } from '../../src/server.ts';
@@ -15,7 +15,7 @@ export interface TestCluster {
   /** The i-th of many requests goes to instance i mod the count: requests split over them all. */
   split(i: number): string;
   /** One query of the shared database. */
-  query<T extends pg.QueryResultRow>(sql: string, values?: unknown[]): Promise<T[]>;
+  query<T extends object = postgres.Row>(sql: string, values?: unknown[]): Promise<T[]>;
   stop(): Promise<void>;
 }
 
@@ -26,7 +26,7 @@ export async function startTestCluster(options: ClusterOptions = {}): Promise<Te
     // Every request comes from one address here: the per-address sign-up limit would count them all.
     env: { SCRYPT_N: '1024', SIGNUPS_PER_HOUR: '100000', ...options.env },
   });
-  const db = new pg.Pool({ connectionString: cluster.databaseUrl, max: 2 });
+  const db = postgres(cluster.databaseUrl, { max: 2, onnotice: () => undefined });
   const call = async (origin: string, action: string, params: Record<string, string | number> = {}) => {
     const method = isAction(action) ? CATALOGUE[action].method : 'GET';
     const response = await fetch(`${origin}${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method });
@@ -49,7 +49,8 @@ export async function startTestCluster(options: ClusterOptions = {}): Promise<Te
     cluster,
     call,
     split: (i) => cluster.instances[i % cluster.instances.length].url,
-    query: async (sql, values) => (await db.query(sql, values)).rows,
+    query: async <T>(sql: string, values: unknown[] = []) =>
+      [...(await db.unsafe(sql, values as postgres.ParameterOrJSON<never>[]))] as T[],
     stop: async () => {
       await db.end();
       await cluster.stop();
