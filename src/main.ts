@@ -23,7 +23,7 @@ const OFFLINE_PICTURES = ['img/no_connection.png', 'img/popup_closebt.png'];
 
 async function main(): Promise<void> {
   // A Facebook login popup returning to the app hands its result back and closes.
-  if (completeFacebookPopup()) return;
+  if (await completeFacebookPopup()) return;
   // The offline screen's pictures are asked for now, while the page is still loading: a picture
   // the page holds shows again without the network. The screen itself rides in the entry script.
   holdPictures(OFFLINE_PICTURES);

@@ -4,8 +4,7 @@
  */
 import type { Platform, PlatformSettings } from './ports';
 import { webPlatform } from './web';
-
-export { completeFacebookPopup } from './web/facebookReturn';
+import { loginAnswerParams } from './web/loginAnswer';
 export type { Platform, PlatformSettings } from './ports';
 
 export function isNativeShell(win: Window = window): boolean {
@@ -23,4 +22,15 @@ export async function createPlatform(settings: PlatformSettings): Promise<Platfo
     return capacitorPlatform(settings);
   }
   return webPlatform(settings);
+}
+
+/**
+ * Run first thing at start-up. When this page is the Facebook login popup coming back, hands the
+ * answer to the app that opened it, closes, and answers true: the app must not start here. The
+ * code that does it is fetched only then.
+ */
+export async function completeFacebookPopup(win: Window = window): Promise<boolean> {
+  if (!loginAnswerParams(win)) return false;
+  const { completeFacebookPopup: complete } = await import('./web/facebookReturn');
+  return complete(win);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { completeFacebookPopup as completeAtStart } from '../index';
 import { completeFacebookPopup, LOGIN_TIMEOUT_MS, webFacebook } from './facebook';
 import { FakeHttp, FakeStorage, json, settle } from '../fakes';
 
@@ -173,5 +174,20 @@ describe('completeFacebookPopup', () => {
       expect.objectContaining({ state: 's2', error: 'access_denied' }),
       ORIGIN,
     );
+  });
+});
+
+describe('the popup check at every start', () => {
+  it.each([
+    ['a token in the fragment', `${ORIGIN}/app/#access_token=tok&state=s1`, true],
+    ['a refusal in the query', `${ORIGIN}/app/?error=access_denied&state=s1`, true],
+    ['an ordinary start', `${ORIGIN}/app/#/app/login`, false],
+    ['a start with a query of its own', `${ORIGIN}/app/?ionic:mode=ios#/app/login`, false],
+  ])('on %s hands the answer on as the popup does: %s', async (_case, address, handed) => {
+    const opener = { postMessage: vi.fn() };
+    const { win, storage } = fakeWindow(address, opener);
+    storage.setItem('quillonex_facebook_state', 's1');
+    expect(await completeAtStart(win as unknown as Window)).toBe(handed);
+    expect(opener.postMessage).toHaveBeenCalledTimes(handed ? 1 : 0);
   });
 });

@@ -1,8 +1,10 @@
 /**
  * The Facebook login popup coming back to the app's page: it hands the answer to the page that
- * opened it and closes. This part runs first thing at every start, so it is kept apart from the
- * login flow (./facebook), which is loaded only once a login is asked for.
+ * opened it and closes. Fetched at start only when the address carries the dialog's answer
+ * (./loginAnswer), and kept apart from the login flow (./facebook), which is loaded only once a
+ * login is asked for.
  */
+import { loginAnswerParams } from './loginAnswer';
 
 /** The state of the login under way, so the popup can tell it was sent by this app. */
 export const PENDING_KEY = 'quillonex_facebook_state';
@@ -37,9 +39,7 @@ export function ownPageAddress(win: Window = window): string {
 
 /** The dialog's answer in the page address: the fragment for a token, the query or fragment for an error. */
 function readAnswer(win: Window): { state: string; accessToken?: string; error?: string } | null {
-  const hash = new URLSearchParams(win.location.hash.replace(/^#/, ''));
-  const query = new URLSearchParams(win.location.search);
-  const from = hash.has('access_token') || hash.has('error') ? hash : query.has('error') ? query : null;
+  const from = loginAnswerParams(win);
   if (!from) return null;
   const state = from.get('state');
   if (!state) return null;
