@@ -112,12 +112,18 @@ describe.skipIf(!haveCluster)('two instances on one database', () => {
     }
   });
 
-  it('checks no more wrong passwords than the limit when they come at once, so the right one among them fails', async () => {
-    const guesses = [...Array.from({ length: 39 }, (_v, i) => `guess-${i}`), DEMO_PASSWORD];
-    const replies = await atOnce(guesses.length, (origin, i) =>
-      t.call(origin, 'login', { username: DEMO_EMAIL, password: guesses[i], platform: 'web' }),
+  it('checks no more wrong passwords than the limit when they come at once, and the right one then fails', async () => {
+    // A right password among them would log in when it happened to be counted among the first:
+    // which requests those are is the race itself, so the guesses are all wrong.
+    const replies = await atOnce(40, (origin, i) =>
+      t.call(origin, 'login', { username: DEMO_EMAIL, password: `guess-${i}`, platform: 'web' }),
     );
-    expect(replies.filter((r) => (r.body as { count?: number }).count === 1)).toEqual([]);
+    expect(replies.filter((r) => (r.body as { count?: number }).count !== 0)).toEqual([]);
+    // Each password checked left one failure under the account and its address; no more were checked.
+    const [{ n }] = await t.query<{ n: string }>('SELECT COUNT(*) AS n FROM limit_events WHERE key = $1', [
+      `login:pair:${DEMO_EMAIL}:127.0.0.1`,
+    ]);
+    expect(Number(n)).toBe(LOGIN_MAX_FAILURES);
     for (const origin of [t.split(0), t.split(1)]) {
       const again = await t.call(origin, 'login', {
         username: DEMO_EMAIL,
