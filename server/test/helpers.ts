@@ -42,7 +42,8 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-async function read(response: Response): Promise<Answer> {
+/** A reply as the tests look at it: status, type, text, headers and the body parsed when it is JSON. */
+export async function read(response: Response): Promise<Answer> {
   const text = await response.text();
   let body: unknown;
   try {

@@ -3,7 +3,7 @@ import { type Cluster, type ClusterOptions, haveHaproxy, startCluster } from '..
 import { postgresBinDir } from '../../scripts/throwawayPostgres.ts';
 import { SERVICE_PATH } from '../../src/server.ts';
 import { CATALOGUE, isAction } from '../../../src/services/catalogue.ts';
-import { type Answer, queryOf } from '../helpers.ts';
+import { type Answer, queryOf, read } from '../helpers.ts';
 
 /** The instances need PostgreSQL (and HAProxy in front); `.ci/run` installs both. */
 export const haveCluster = postgresBinDir() !== null && haveHaproxy();
@@ -29,21 +29,7 @@ export async function startTestCluster(options: ClusterOptions = {}): Promise<Te
   const db = postgres(cluster.databaseUrl, { max: 2, onnotice: () => undefined });
   const call = async (origin: string, action: string, params: Record<string, string | number> = {}) => {
     const method = isAction(action) ? CATALOGUE[action].method : 'GET';
-    const response = await fetch(`${origin}${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method });
-    const text = await response.text();
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = undefined;
-    }
-    return {
-      status: response.status,
-      type: response.headers.get('content-type') ?? '',
-      text,
-      headers: response.headers,
-      body,
-    };
+    return read(await fetch(`${origin}${SERVICE_PATH}?action=${action}${queryOf(params)}`, { method }));
   };
   return {
     cluster,
