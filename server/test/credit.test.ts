@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from '../src/data/schema.ts';
 import { SqliteRepository } from '../src/data/sqlite.ts';
 import { expectCleanLog, newAccount } from './callers.ts';
-import { ENGINE, startTestService, type TestService } from './helpers.ts';
+import { ENGINE, ORDINARY, servedOf, startTestService, type Served, type TestService } from './helpers.ts';
 
 const PLAY_LIMIT = 8;
 let t: TestService;
@@ -19,27 +19,13 @@ afterAll(async () => {
   await t.close();
 });
 
-interface Served {
-  question: Record<string, string | number>;
-  playId: string;
-}
-
 /** Fetches the question after each of these quiz ids in round 0, all at once: plays fetched ahead. */
 async function fetchAhead(user: number, after: number[]): Promise<Served[]> {
   const replies = await Promise.all(
     after.map((quiz_id) => t.call('getQuestion', { user_id: user, quiz_id, shuffle_no: 0 })),
   );
-  return replies.map((r) => {
-    const [, [question], figures] = r.body as [
-      unknown,
-      Record<string, string | number>[],
-      Record<string, unknown>,
-    ];
-    return { question, playId: String(figures.play_id) };
-  });
+  return replies.map(servedOf);
 }
-
-const ORDINARY = [4, 5, 6, 7, 8, 9, 12, 13, 14, 15]; // the questions after these are not feedback ones
 
 function answer(user: number, play: Served, choose: 'correct' | 'timeout', playId = play.playId) {
   const q = play.question;

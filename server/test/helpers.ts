@@ -21,6 +21,25 @@ export interface Answer {
   body: unknown;
 }
 
+/** A question served by `getQuestion` and the play id it came with. */
+export interface Served {
+  question: Record<string, string | number>;
+  playId: string;
+}
+
+/** The question and the play id of a `getQuestion` reply. */
+export function servedOf(reply: Answer): Served {
+  const [, [question], figures] = reply.body as [
+    unknown,
+    Record<string, string | number>[],
+    Record<string, unknown>,
+  ];
+  return { question, playId: String(figures.play_id) };
+}
+
+/** Quiz ids whose next question in round 0 of the demo data is not a feedback one. */
+export const ORDINARY = [4, 5, 6, 7, 8, 9, 12, 13, 14, 15];
+
 export interface TestService {
   service: RunningService;
   url: string;

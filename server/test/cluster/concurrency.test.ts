@@ -2,7 +2,7 @@
 // one database, with the requests split over both: each instance counts on what the database
 // holds, not on its own memory.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, DEMO_EMAIL, DEMO_PASSWORD } from '../helpers.ts';
+import { DEMO, DEMO_EMAIL, DEMO_PASSWORD, ORDINARY, servedOf, type Served } from '../helpers.ts';
 import { haveCluster, signUp, startTestCluster, type TestCluster } from './harness.ts';
 
 const PLAY_LIMIT = 8;
@@ -37,28 +37,14 @@ const atOnce = (n: number, send: (origin: string, i: number) => ReturnType<TestC
 const texts = (replies: { text: string }[]) => replies.map((r) => r.text).sort();
 const times = (n: number, text: string) => Array.from({ length: n }, () => text);
 
-interface Play {
-  question: Record<string, string | number>;
-  playId: string;
-}
-
 /** Fetches the question after each of these quiz ids in round 0, all at once over both instances. */
-async function fetchAhead(user: number, after: number[]): Promise<Play[]> {
+async function fetchAhead(user: number, after: number[]): Promise<Served[]> {
   const replies = await Promise.all(
     after.map((quiz_id, i) => t.call(t.split(i), 'getQuestion', { user_id: user, quiz_id, shuffle_no: 0 })),
   );
-  return replies.map((r) => {
-    const [, [question], figures] = r.body as [
-      unknown,
-      Record<string, string | number>[],
-      Record<string, unknown>,
-    ];
-    return { question, playId: String(figures.play_id) };
-  });
+  return replies.map(servedOf);
 }
-const ORDINARY = [4, 5, 6, 7, 8, 9, 12, 13, 14, 15]; // the questions after these are not feedback ones
-
-function answer(origin: string, user: number, play: Play, choose: 'correct' | 'timeout') {
+function answer(origin: string, user: number, play: Served, choose: 'correct' | 'timeout') {
   const q = play.question;
   const correct = choose === 'correct';
   return t.call(origin, correct ? 'AddPoint' : 'UpdtPlayedHistoryPoint', {
